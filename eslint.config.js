@@ -1,0 +1,47 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Platform packages are reached only through the app's own seams in src/core/platform.
+const platformPackages = [
+  '@react-native-async-storage/async-storage',
+  'expo-keep-awake',
+  'expo-screen-orientation',
+  'expo-network',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['node_modules/*', 'dist*/*', 'android/*', 'ios/*', '.expo/*', 'artifacts/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformPackages.map((name) => ({
+              name,
+              message: 'Use the seam in src/core/platform instead.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use AppText: the app's text never follows the device font size.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/widgets/text/app_text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { DisplayRoot } from './src/display_root';
+import { main } from './src/main';
+
+registerRootComponent(DisplayRoot);
+void main();

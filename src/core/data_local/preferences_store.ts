@@ -1,0 +1,70 @@
+import { parseJson, type JsonValue } from '../json/json_reader';
+import { loadEntries } from '../platform/preferences_backend';
+
+/** Set before every key the app names, so other entries on the device stay invisible. */
+export const KEY_PREFIX = 'cashier.';
+
+/**
+ * The device's preferences, loaded once per run. Each stored value is the JSON text of the
+ * value: a string is a text, an integer literal an integer, a number with a fraction or an
+ * exponent a real, true/false a truth value and an array of strings a list of texts.
+ */
+export class PreferencesStore {
+  private static pending: Promise<PreferencesStore> | null = null;
+
+  private constructor(private readonly entries: ReadonlyMap<string, string>) {}
+
+  /**
+   * The run's one store. Requests made during the first load share it; a failed load is
+   * reported to each of them and then forgotten, so the next request loads again.
+   */
+  static getInstance(): Promise<PreferencesStore> {
+    if (PreferencesStore.pending === null) {
+      const load = loadEntries(KEY_PREFIX).then((entries) => new PreferencesStore(entries));
+      PreferencesStore.pending = load;
+      load.catch(() => {
+        if (PreferencesStore.pending === load) PreferencesStore.pending = null;
+      });
+    }
+    return PreferencesStore.pending;
+  }
+
+  /** Forgets the loaded store; a new run starts unloaded. */
+  static resetForTests(): void {
+    PreferencesStore.pending = null;
+  }
+
+  /** The text under `key`, or null when absent; a TypeError when the entry holds no text. */
+  getString(key: string): string | null {
+    const raw = this.entries.get(key);
+    if (raw === undefined) return null;
+    const value = decode(raw);
+    if (typeof value !== 'string') {
+      throw new TypeError(`preference "${key}" holds ${describeStored(value)}, not a text`);
+    }
+    return value;
+  }
+}
+
+type Stored = JsonValue | typeof UNREADABLE;
+const UNREADABLE = Symbol('unreadable');
+
+function decode(raw: string): Stored {
+  let value: JsonValue;
+  try {
+    value = parseJson(raw);
+  } catch {
+    return UNREADABLE;
+  }
+  const isTextList = Array.isArray(value) && value.every((item) => typeof item === 'string');
+  const isScalar = ['string', 'bigint', 'number', 'boolean'].includes(typeof value);
+  return isScalar || isTextList ? value : UNREADABLE;
+}
+
+function describeStored(value: Stored): string {
+  if (value === UNREADABLE) return 'an unreadable value';
+  if (Array.isArray(value)) return 'a list of texts';
+  if (typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'number') return 'a real';
+  return 'a truth value';
+}

@@ -1,0 +1,23 @@
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+
+export type KeepScreenOnRequest = {
+  keepScreenOn: true;
+  allowLockWhileScreenOn: true;
+};
+
+/** Yes, no, or no value (which callers count as no). */
+export type KeepScreenOnAnswer = boolean | undefined;
+
+const TAG = 'cashier-terminal';
+
+/**
+ * Asks the platform to keep the screen on. expo-keep-awake sets the window's keep-screen-on
+ * flag; it has no switch for locking while the screen stays on, which Android allows anyway
+ * for a keep-screen-on window, so a resolved request answers yes.
+ */
+export async function requestKeepScreenOn(
+  _request: KeepScreenOnRequest,
+): Promise<KeepScreenOnAnswer> {
+  await activateKeepAwakeAsync(TAG);
+  return true;
+}

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
+
+/** The small spinner shown while content is on its way. */
+export function LoadMoreWidget({ active }: { active: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} testID="load-more">
+      <View style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}>
+        {active && (
+          <CupertinoActivityIndicator
+            radius={10}
+            isAnimating
+            accessibilityLabel={t('home.loading')}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,167 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeKeepScreenOn } from '../test/fakes/keep_screen_on_fake';
+import { fakeOrientation } from '../test/fakes/orientation_fake';
+import { fakePreferences } from '../test/fakes/preferences_backend_fake';
+import { requestLog } from '../test/fakes/request_log';
+import { Config } from './core/config/config';
+import { DisplayRoot } from './display_root';
+import { KEEP_SCREEN_ON, main } from './main';
+
+const VI_LOADING = 'Đang tải ứng dụng thu ngân';
+const EN_LOADING = 'Loading the cashier app';
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Mounts the display and runs start-up through its one-second wait. */
+async function launch() {
+  render(<DisplayRoot />);
+  const done = main();
+  await advance(1000);
+  await done;
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('shows the splash, then keeps the screen on, locks landscape and shows the frame', async () => {
+    render(<DisplayRoot />);
+    const done = main();
+    await advance(999);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(requestLog).toEqual(['preferences.load']);
+    expect(screen.getByTestId('local-image')).toHaveStyle({ width: 120, height: 120 });
+    await advance(1);
+    await done;
+    expect(requestLog).toEqual([
+      'preferences.load',
+      'keepScreenOn',
+      'orientation:landscape-left,landscape-right',
+    ]);
+    expect(fakeKeepScreenOn.requests).toEqual([KEEP_SCREEN_ON]);
+    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('starts the one-second wait only after the language is read', async () => {
+    const gate = fakePreferences.holdLoads();
+    render(<DisplayRoot />);
+    let isDone = false;
+    void main().then(() => (isDone = true));
+    await advance(5000);
+    expect(requestLog).toEqual(['preferences.load']);
+
+    gate.resolve();
+    await advance(999);
+    expect(requestLog).toEqual(['preferences.load']);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+
+    await advance(1);
+    expect(requestLog).toEqual([
+      'preferences.load',
+      'keepScreenOn',
+      'orientation:landscape-left,landscape-right',
+    ]);
+    expect(isDone).toBe(true);
+    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+  });
+
+  it('finishes main before the frame, which waits for the orientation answer', async () => {
+    fakeOrientation.reply = 'hold';
+    render(<DisplayRoot />);
+    const done = main();
+    await advance(1000);
+    await done;
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+
+    await act(async () => fakeOrientation.held?.resolve());
+    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+  });
+
+  it('keeps one Config whose logo path never changes', () => {
+    const first = Config.init();
+    expect(Config.init()).toBe(first);
+    expect(Config.instance).toBe(first);
+    expect(first.logoPath).toBe('assets/logo/production-icon.png');
+  });
+
+  it.each([
+    ['nothing saved', undefined, VI_LOADING],
+    ['"en"', '"en"', EN_LOADING],
+    ['"vi"', '"vi"', VI_LOADING],
+    ['an unsupported code', '"fr"', VI_LOADING],
+    ['the empty text', '""', VI_LOADING],
+    ['a padded code', '" en"', VI_LOADING],
+  ])('starts the frame in the saved language: %s', async (_case, stored, label) => {
+    if (stored !== undefined) fakePreferences.save('LANGUAGE_APP', stored);
+    await launch();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+});
+
+describe('start-up never stops at a failed step', () => {
+  type Case = [string, () => void, string[]];
+  const cases: Case[] = [
+    [
+      'an integer saved as language',
+      () => fakePreferences.save('LANGUAGE_APP', '5'),
+      ['language read'],
+    ],
+    ['a blank login record', () => fakePreferences.save('LOGIN_RESPONSE', '" "'), ['login read']],
+    [
+      'a malformed login record',
+      () => fakePreferences.save('LOGIN_RESPONSE', '"{\\"a\\""'),
+      ['login read'],
+    ],
+    [
+      'a login record of null',
+      () => fakePreferences.save('LOGIN_RESPONSE', '"null"'),
+      ['login read'],
+    ],
+    [
+      'a storage that cannot load',
+      () => (fakePreferences.loadError = new Error('io')),
+      ['language read', 'login read'],
+    ],
+    ['keep-screen-on answered no', () => (fakeKeepScreenOn.reply = 'no'), []],
+    ['keep-screen-on answered without a value', () => (fakeKeepScreenOn.reply = 'no value'), []],
+    [
+      'keep-screen-on failing',
+      () => (fakeKeepScreenOn.reply = new Error('no handler')),
+      ['keep-screen-on request'],
+    ],
+    [
+      'orientation failing',
+      () => (fakeOrientation.reply = new Error('denied')),
+      ['orientation request'],
+    ],
+  ];
+
+  it.each(cases)('%s: the frame still appears', async (_case, arrange, failedSteps) => {
+    arrange();
+    await launch();
+    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+    expect(requestLog.slice(-2)).toEqual([
+      'keepScreenOn',
+      'orientation:landscape-left,landscape-right',
+    ]);
+    const warned = warn.mock.calls.map(([message]) => String(message));
+    expect(warned).toHaveLength(failedSteps.length);
+    failedSteps.forEach((name, index) => expect(warned[index]).toContain(name));
+  });
+});

@@ -1,0 +1,52 @@
+import { Config } from './core/config/config';
+import { SharePreferUtils, DEFAULT_LANGUAGE } from './core/data_local/share_prefer_utils';
+import { LocalizationScope } from './core/localization/localization_scope';
+import { resolveStartLocale } from './core/localization/localization_settings';
+import { requestKeepScreenOn } from './core/platform/keep_screen_on';
+import { requestOrientations } from './core/platform/orientation';
+import { showRoot } from './display_root';
+import { MyApp } from './screens/application/my_app';
+import { SplashScreen } from './screens/splash/splash_screen';
+
+export const SPLASH_WAIT_MS = 1000;
+
+export const KEEP_SCREEN_ON = { keepScreenOn: true, allowLockWhileScreenOn: true } as const;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs one start-up step. A terminal must reach its page whatever is saved on the device,
+ * so a failed step is logged and start-up goes on with `fallback`.
+ */
+async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(`Start-up: ${name} failed; going on without it.`, error);
+    return fallback;
+  }
+}
+
+/**
+ * Takes the device from launch to the application frame. The display root must already be
+ * mounted. Resolves once the orientation request is under way, before the frame is shown.
+ */
+export async function main(): Promise<void> {
+  Config.init();
+  showRoot(<SplashScreen />);
+  const language = await step('language read', SharePreferUtils.getLanguage, DEFAULT_LANGUAGE);
+  await wait(SPLASH_WAIT_MS);
+  // The login record is read so that a damaged one shows up in the log; nothing uses it.
+  await step('login read', SharePreferUtils.getResponseLogin, null);
+  await step('keep-screen-on request', () => requestKeepScreenOn(KEEP_SCREEN_ON), undefined);
+  const showFrame = () =>
+    showRoot(
+      <LocalizationScope startLocale={resolveStartLocale(language)}>
+        <MyApp />
+      </LocalizationScope>,
+    );
+  requestOrientations(['landscape-left', 'landscape-right']).then(showFrame, (error: unknown) => {
+    console.warn('Start-up: orientation request failed; going on without it.', error);
+    showFrame();
+  });
+}

@@ -1,0 +1,50 @@
+// JSON conversion of LoginResponseModel. Kinds are checked, never converted.
+import { describeJsonKind, type JsonObject, type JsonValue } from '../core/json/json_reader';
+import { LoginResponseModel } from './login_response_model';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function readString(json: JsonObject, key: string): string {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (typeof value !== 'string') throw kindError(key, 'a string', value);
+  return value;
+}
+
+function readInt64(json: JsonObject, key: string): bigint {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (typeof value !== 'bigint') throw kindError(key, 'an integer', value);
+  if (value < INT64_MIN || value > INT64_MAX) {
+    throw new TypeError(`"${key}" is outside the signed 64-bit range`);
+  }
+  return value;
+}
+
+function kindError(key: string, expected: string, value: JsonValue | undefined): TypeError {
+  return new TypeError(`"${key}" must be ${expected}, is ${describeJsonKind(value)}`);
+}
+
+export function loginResponseModelFromJson(json: JsonObject): LoginResponseModel {
+  const accessToken = readString(json, 'accessToken');
+  const encryptedAccessToken = readString(json, 'encryptedAccessToken');
+  const expireInSeconds = readInt64(json, 'expireInSeconds');
+  const userId = readInt64(json, 'userId');
+  const refreshToken = readString(json, 'refreshToken');
+  return new LoginResponseModel(
+    accessToken,
+    encryptedAccessToken,
+    expireInSeconds,
+    userId,
+    refreshToken,
+  );
+}
+
+export function loginResponseModelToJson(model: LoginResponseModel): JsonObject {
+  return {
+    accessToken: model.accessToken,
+    encryptedAccessToken: model.encryptedAccessToken,
+    expireInSeconds: model.expireInSeconds,
+    userId: model.userId,
+    refreshToken: model.refreshToken,
+  };
+}

@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { KeyboardDismissal } from '../../core/widgets/keyboard/keyboard_dismissal';
+import { HomeScreen } from '../home/home_screen';
+import { HomeNotifier, HomeNotifierScope } from '../home/home_notifier';
+import { ApplicationNotifier, ApplicationNotifierScope } from './application_notifier';
+import { NavigationService, type RootStackParamList } from './navigation_service';
+import { appTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const createApplicationNotifier = () => new ApplicationNotifier();
+const createHomeNotifier = () => new HomeNotifier();
+// The terminal has no title of its own; on web the tab keeps an empty one.
+const documentTitle = { formatter: () => '' };
+const screenOptions = { headerShown: false, title: '' } as const;
+
+/** The application frame: state scopes, keyboard dismissal and the navigator. */
+export function MyApp() {
+  // Depending on the scope's language rebuilds the frame when the locale changes.
+  const { i18n } = useTranslation();
+  const [navigatorKey] = useState(() => NavigationService.navigatorKey);
+  return (
+    <ApplicationNotifierScope create={createApplicationNotifier}>
+      <HomeNotifierScope create={createHomeNotifier}>
+        <KeyboardDismissal>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={appTheme}
+            documentTitle={documentTitle}
+            direction={i18n.dir(i18n.language)}
+          >
+            <Stack.Navigator screenOptions={screenOptions}>
+              <Stack.Screen name="Home" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </KeyboardDismissal>
+      </HomeNotifierScope>
+    </ApplicationNotifierScope>
+  );
+}

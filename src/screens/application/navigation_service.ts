@@ -1,0 +1,19 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  Home: undefined;
+};
+
+/** Reaches the frame's navigator from anywhere, without holding a screen. */
+export class NavigationService {
+  private static key: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> | null =
+    null;
+
+  private constructor() {}
+
+  /** Made on first read, never replaced. */
+  static get navigatorKey() {
+    NavigationService.key ??= createNavigationContainerRef<RootStackParamList>();
+    return NavigationService.key;
+  }
+}

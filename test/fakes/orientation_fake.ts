@@ -1,0 +1,30 @@
+// Stands in for the orientation control: records each request; answers at once, fails,
+// or holds its answer until the test gives it.
+import type { Orientation } from '../../src/core/platform/orientation';
+import { deferred, type Deferred } from './deferred';
+import { requestLog } from './request_log';
+
+export type OrientationReply = 'answer' | 'hold' | Error;
+
+export const fakeOrientation = {
+  requests: [] as (readonly Orientation[])[],
+  reply: 'answer' as OrientationReply,
+  held: null as Deferred<void> | null,
+
+  reset() {
+    this.requests = [];
+    this.reply = 'answer';
+    this.held = null;
+  },
+};
+
+export async function requestOrientations(orientations: readonly Orientation[]): Promise<void> {
+  fakeOrientation.requests.push(orientations);
+  requestLog.push(`orientation:${orientations.join(',')}`);
+  const { reply } = fakeOrientation;
+  if (reply instanceof Error) throw reply;
+  if (reply === 'hold') {
+    fakeOrientation.held = deferred<void>();
+    await fakeOrientation.held.promise;
+  }
+}

@@ -1,0 +1,43 @@
+// Stands in for the device's key-value store: raw entries as the device holds them,
+// full keys and stored text, with loads that can fail.
+import { deferred, type Deferred } from './deferred';
+import { requestLog } from './request_log';
+
+export const fakePreferences = {
+  /** Raw device entries: full key to stored text. */
+  device: new Map<string, string>(),
+  loadCount: 0,
+  /** When set, each load fails with this error until cleared. */
+  loadError: null as Error | null,
+  /** When set, loads wait until the test releases the gate. */
+  gate: null as Deferred<void> | null,
+
+  reset() {
+    this.device.clear();
+    this.loadCount = 0;
+    this.loadError = null;
+    this.gate = null;
+  },
+
+  holdLoads(): Deferred<void> {
+    this.gate = deferred<void>();
+    return this.gate;
+  },
+
+  /** Stores `value` as its JSON text under the app's prefixed key. */
+  save(key: string, json: string) {
+    this.device.set(`cashier.${key}`, json);
+  },
+};
+
+export async function loadEntries(prefix: string): Promise<ReadonlyMap<string, string>> {
+  fakePreferences.loadCount += 1;
+  requestLog.push('preferences.load');
+  await (fakePreferences.gate?.promise ?? Promise.resolve());
+  if (fakePreferences.loadError !== null) throw fakePreferences.loadError;
+  const entries = new Map<string, string>();
+  for (const [key, value] of fakePreferences.device) {
+    if (key.startsWith(prefix)) entries.set(key.slice(prefix.length), value);
+  }
+  return entries;
+}
