@@ -41,6 +41,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.test.js'],
+    languageOptions: {
+      globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', jest: 'readonly' },
+    },
+  },
+  {
     files: ['src/core/widgets/text/app_text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

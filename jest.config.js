@@ -1,6 +1,7 @@
 /** Unit and component tests, on the Android flavour of the app's modules. */
 module.exports = {
   preset: 'jest-expo/android',
+  restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -17,10 +17,19 @@ async function advance(ms: number) {
   });
 }
 
-/** Mounts the display and runs start-up through its one-second wait. */
-async function launch() {
+/** Mounts the display and starts start-up; resolves as main does. */
+function start(): Promise<void> {
   render(<DisplayRoot />);
-  const done = main();
+  let done!: Promise<void>;
+  act(() => {
+    done = main();
+  });
+  return done;
+}
+
+/** Runs start-up through its one-second wait. */
+async function launch() {
+  const done = start();
   await advance(1000);
   await done;
 }
@@ -39,8 +48,7 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('shows the splash, then keeps the screen on, locks landscape and shows the frame', async () => {
-    render(<DisplayRoot />);
-    const done = main();
+    const done = start();
     await advance(999);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(requestLog).toEqual(['preferences.load']);
@@ -60,9 +68,8 @@ describe('start-up', () => {
 
   it('starts the one-second wait only after the language is read', async () => {
     const gate = fakePreferences.holdLoads();
-    render(<DisplayRoot />);
     let isDone = false;
-    void main().then(() => (isDone = true));
+    void start().then(() => (isDone = true));
     await advance(5000);
     expect(requestLog).toEqual(['preferences.load']);
 
@@ -83,8 +90,7 @@ describe('start-up', () => {
 
   it('finishes main before the frame, which waits for the orientation answer', async () => {
     fakeOrientation.reply = 'hold';
-    render(<DisplayRoot />);
-    const done = main();
+    const done = start();
     await advance(1000);
     await done;
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();

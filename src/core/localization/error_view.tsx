@@ -6,7 +6,7 @@ import { AppText } from '../widgets/text/app_text';
 export function ErrorView({ error }: { error: unknown }) {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return (
-    <View style={styles.page} accessibilityRole="alert">
+    <View style={styles.page} accessible accessibilityRole="alert">
       <AppText style={styles.text}>{message}</AppText>
     </View>
   );

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -9,7 +9,7 @@ export function LoadMoreWidget({ active }: { active: boolean }) {
   const { t } = useTranslation();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} testID="load-more">
-      <View style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={styles.box} testID="load-more-box">
         {active && (
           <CupertinoActivityIndicator
             radius={10}
@@ -21,3 +21,7 @@ export function LoadMoreWidget({ active }: { active: boolean }) {
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppText } from '../widgets/text/app_text';
+import { LocalizationScope } from './localization_scope';
+import { SUPPORTED_LOCALES, loadTranslations, translationPath } from './localization_settings';
+import { translationFiles } from './translation_files';
+
+const files = translationFiles as Record<string, () => unknown>;
+
+describe('translation files', () => {
+  it.each(SUPPORTED_LOCALES)('%s is packaged and decodes as a JSON object', (locale) => {
+    expect(translationPath(locale)).toBe(`assets/translations/${locale}.json`);
+    expect(loadTranslations(locale)).toEqual(expect.any(Object));
+  });
+
+  it("loads only the scope's own file", () => {
+    const vi = jest.spyOn(files, 'assets/translations/vi.json');
+    const en = jest.spyOn(files, 'assets/translations/en.json');
+    render(
+      <LocalizationScope startLocale="en">
+        <AppText>frame</AppText>
+      </LocalizationScope>,
+    );
+    expect(en).toHaveBeenCalledTimes(1);
+    expect(vi).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an array', []],
+    ['null', null],
+    ['a string', 'vi'],
+  ])('shows the error view in place of the frame when the file holds %s', (_case, content) => {
+    jest.spyOn(files, 'assets/translations/vi.json').mockReturnValue(content);
+    render(
+      <LocalizationScope startLocale="vi">
+        <AppText>frame</AppText>
+      </LocalizationScope>,
+    );
+    expect(screen.queryByText('frame')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'TypeError: assets/translations/vi.json does not hold a JSON object',
+    );
+  });
+});
