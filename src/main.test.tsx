@@ -1,15 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeDocumentLanguage } from '../test/fakes/document_language_fake';
 import { fakeKeepScreenOn } from '../test/fakes/keep_screen_on_fake';
 import { fakeOrientation } from '../test/fakes/orientation_fake';
 import { fakePreferences } from '../test/fakes/preferences_backend_fake';
 import { requestLog } from '../test/fakes/request_log';
 import { Config } from './core/config/config';
-import { DisplayRoot } from './display_root';
-import { KEEP_SCREEN_ON, main } from './main';
+import { KEEP_SCREEN_ON } from './core/config/platform_requests';
+import { DisplayRoot, showRoot } from './display_root';
+import { main } from './main';
 
-const VI_LOADING = 'Đang tải ứng dụng thu ngân';
-const EN_LOADING = 'Loading the cashier app';
+const LANDSCAPE_REQUEST = 'orientation:landscape-left,landscape-right';
+const START_UP_REQUESTS = ['preferences.load', 'keepScreenOn', LANDSCAPE_REQUEST];
+
+/** The frame is up: the home page shows the web view, in the scope's language. */
+function expectFrame(language = 'vi') {
+  expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(fakeDocumentLanguage.languages).toEqual([language]);
+}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -19,6 +28,8 @@ async function advance(ms: number) {
 
 /** Mounts the display and starts start-up; resolves as main does. */
 function start(): Promise<void> {
+  // The display keeps its root between tests; each launch starts from an empty one.
+  showRoot(<></>);
   render(<DisplayRoot />);
   let done!: Promise<void>;
   act(() => {
@@ -55,14 +66,10 @@ describe('start-up', () => {
     expect(screen.getByTestId('local-image')).toHaveStyle({ width: 120, height: 120 });
     await advance(1);
     await done;
-    expect(requestLog).toEqual([
-      'preferences.load',
-      'keepScreenOn',
-      'orientation:landscape-left,landscape-right',
-    ]);
-    expect(fakeKeepScreenOn.requests).toEqual([KEEP_SCREEN_ON]);
-    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The home screen asks once more for the screen to stay on.
+    expect(requestLog).toEqual([...START_UP_REQUESTS, 'keepScreenOn', 'documentLanguage:vi']);
+    expect(fakeKeepScreenOn.requests).toEqual([KEEP_SCREEN_ON, KEEP_SCREEN_ON]);
+    expectFrame();
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -79,13 +86,9 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
 
     await advance(1);
-    expect(requestLog).toEqual([
-      'preferences.load',
-      'keepScreenOn',
-      'orientation:landscape-left,landscape-right',
-    ]);
+    expect(requestLog.slice(0, 3)).toEqual(START_UP_REQUESTS);
     expect(isDone).toBe(true);
-    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+    expectFrame();
   });
 
   it('finishes main before the frame, which waits for the orientation answer', async () => {
@@ -95,8 +98,10 @@ describe('start-up', () => {
     await done;
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
 
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
     await act(async () => fakeOrientation.held?.resolve());
-    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
+    expectFrame();
   });
 
   it('keeps one Config whose logo path never changes', () => {
@@ -107,16 +112,16 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['nothing saved', undefined, VI_LOADING],
-    ['"en"', '"en"', EN_LOADING],
-    ['"vi"', '"vi"', VI_LOADING],
-    ['an unsupported code', '"fr"', VI_LOADING],
-    ['the empty text', '""', VI_LOADING],
-    ['a padded code', '" en"', VI_LOADING],
-  ])('starts the frame in the saved language: %s', async (_case, stored, label) => {
+    ['nothing saved', undefined, 'vi'],
+    ['"en"', '"en"', 'en'],
+    ['"vi"', '"vi"', 'vi'],
+    ['an unsupported code', '"fr"', 'vi'],
+    ['the empty text', '""', 'vi'],
+    ['a padded code', '" en"', 'vi'],
+  ])('starts the frame in the saved language: %s', async (_case, stored, language) => {
     if (stored !== undefined) fakePreferences.save('LANGUAGE_APP', stored);
     await launch();
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expectFrame(language);
   });
 });
 
@@ -149,7 +154,7 @@ describe('start-up never stops at a failed step', () => {
     [
       'keep-screen-on failing',
       () => (fakeKeepScreenOn.reply = new Error('no handler')),
-      ['keep-screen-on request'],
+      ['keep-screen-on request', 'keep-screen-on request'],
     ],
     [
       'orientation failing',
@@ -161,11 +166,8 @@ describe('start-up never stops at a failed step', () => {
   it.each(cases)('%s: the frame still appears', async (_case, arrange, failedSteps) => {
     arrange();
     await launch();
-    expect(screen.getByLabelText(VI_LOADING)).toBeOnTheScreen();
-    expect(requestLog.slice(-2)).toEqual([
-      'keepScreenOn',
-      'orientation:landscape-left,landscape-right',
-    ]);
+    expectFrame();
+    expect(requestLog).toContain(LANDSCAPE_REQUEST);
     const warned = warn.mock.calls.map(([message]) => String(message));
     expect(warned).toHaveLength(failedSteps.length);
     failedSteps.forEach((name, index) => expect(warned[index]).toContain(name));

@@ -1,4 +1,5 @@
 import { Config } from './core/config/config';
+import { KEEP_SCREEN_ON, LANDSCAPE } from './core/config/platform_requests';
 import { SharePreferUtils, DEFAULT_LANGUAGE } from './core/data_local/share_prefer_utils';
 import { LocalizationScope } from './core/localization/localization_scope';
 import { resolveStartLocale } from './core/localization/localization_settings';
@@ -9,8 +10,6 @@ import { MyApp } from './screens/application/my_app';
 import { SplashScreen } from './screens/splash/splash_screen';
 
 export const SPLASH_WAIT_MS = 1000;
-
-export const KEEP_SCREEN_ON = { keepScreenOn: true, allowLockWhileScreenOn: true } as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +44,7 @@ export async function main(): Promise<void> {
         <MyApp />
       </LocalizationScope>,
     );
-  requestOrientations(['landscape-left', 'landscape-right']).then(showFrame, (error: unknown) => {
+  requestOrientations(LANDSCAPE).then(showFrame, (error: unknown) => {
     console.warn('Start-up: orientation request failed; going on without it.', error);
     showFrame();
   });

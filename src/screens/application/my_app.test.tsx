@@ -6,6 +6,9 @@ import { useTranslation } from 'react-i18next';
 
 import { LocalizationScope } from '../../core/localization/localization_scope';
 import { loadTranslations } from '../../core/localization/localization_settings';
+import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
+import { fakeDocumentLanguage } from '../../../test/fakes/document_language_fake';
+import { fakeWebView } from '../../../test/fakes/web_view_fake';
 import { MyApp } from './my_app';
 import { NavigationService } from './navigation_service';
 
@@ -38,37 +41,53 @@ function renderFrame() {
 }
 
 describe('MyApp', () => {
-  it('shows the home page with one spinning indicator in a 32 by 32 box and no header', async () => {
+  it('shows the home page alone, with no header', async () => {
     renderFrame();
-    const indicator = await screen.findByLabelText(VI_LOADING);
-    expect(indicator).toHaveStyle({ width: 20, height: 20 });
-    expect(indicator).toBeBusy();
-    expect(within(indicator).getAllByTestId('activity-indicator-tick')).toHaveLength(12);
-    expect(screen.getByTestId('load-more-box')).toHaveStyle({ width: 32, height: 32 });
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.queryByText('Home')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
   });
 
-  it('rebuilds in a new locale keeping the navigator handle and the home page', async () => {
+  it('rebuilds in a new locale keeping the navigator handle, the home page and its page', async () => {
     renderFrame();
-    await screen.findByLabelText(VI_LOADING);
+    await screen.findByTestId('web-view');
     const key = NavigationService.navigatorKey;
     const route = key.getCurrentRoute();
     const homePage = screen.getByTestId('home-screen');
 
     await act(() => changeLanguage('en'));
 
-    expect(screen.getByLabelText(EN_LOADING)).toBeOnTheScreen();
+    expect(fakeDocumentLanguage.languages).toEqual(['vi', 'en']);
     expect(NavigationService.navigatorKey).toBe(key);
     expect(key.getCurrentRoute()?.key).toBe(route?.key);
     expect(screen.getByTestId('home-screen')).toBe(homePage);
+    expect(fakeWebView.mounts).toBe(1);
+    expect(new Set(fakeWebView.sources).size).toBe(1);
+    expect(fakeWebView.requests).toEqual([]);
+  });
+
+  it("shows one spinning indicator in a 32 by 32 box, in the frame's language, without a controller", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeCashierAddress.value = {
+      startUrl: 'pos.example.com',
+      blockedUrlPrefix: 'https://example.com/',
+    };
+    renderFrame();
+    const indicator = await screen.findByLabelText(VI_LOADING);
+    expect(indicator).toHaveStyle({ width: 20, height: 20 });
+    expect(indicator).toBeBusy();
+    expect(within(indicator).getAllByTestId('activity-indicator-tick')).toHaveLength(12);
+    expect(screen.getByTestId('load-more-box')).toHaveStyle({ width: 32, height: 32 });
+
+    await act(() => changeLanguage('en'));
+    expect(screen.getByLabelText(EN_LOADING)).toBeOnTheScreen();
   });
 });
 
 describe('keyboard dismissal', () => {
   async function renderWrapper() {
     renderFrame();
-    await screen.findByLabelText(VI_LOADING);
+    await screen.findByTestId('web-view');
   }
 
   const touch = (x: number, y: number, fingers = 1) => ({

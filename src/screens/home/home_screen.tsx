@@ -1,14 +1,38 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cashierAddress } from '../../core/config/cashier_address';
+import { KEEP_SCREEN_ON } from '../../core/config/platform_requests';
+import { requestKeepScreenOn } from '../../core/platform/keep_screen_on';
+import { useKeyboardHeight } from '../../core/widgets/keyboard/use_keyboard_height';
 import { LoadMoreWidget } from '../../core/widgets/load/load_more_widget';
+import { CashierWebView } from './cashier_web_view';
+import { createHomeController } from './create_home_controller';
+import type { WebViewController } from './web_view_controller';
 
-type WebViewController = never;
+/** Made once, before the first build: a failure leaves the indicator and is reported. */
+function initialController(): WebViewController | undefined {
+  try {
+    return createHomeController(cashierAddress());
+  } catch (error) {
+    console.error('Home screen: the cashier page cannot be shown.', error);
+    return undefined;
+  }
+}
 
-/** The frame's only page. */
+/** The frame's only page: the cashier web app inside the safe-area insets. */
 export function HomeScreen() {
-  const [controller] = useState<WebViewController | undefined>(undefined);
+  const [controller] = useState(initialController);
+  const keyboardHeight = useKeyboardHeight();
+
+  useEffect(() => {
+    if (controller === undefined) return;
+    requestKeepScreenOn(KEEP_SCREEN_ON).catch((error: unknown) =>
+      console.warn('Home screen: keep-screen-on request failed.', error),
+    );
+  }, [controller]);
+
   return (
     <SafeAreaView
       style={styles.page}
@@ -19,7 +43,11 @@ export function HomeScreen() {
         <View style={styles.centre}>
           <LoadMoreWidget active />
         </View>
-      ) : null}
+      ) : (
+        <View style={[styles.page, { paddingBottom: keyboardHeight }]} testID="home-body">
+          <CashierWebView controller={controller} />
+        </View>
+      )}
     </SafeAreaView>
   );
 }

@@ -54,6 +54,7 @@ export function CupertinoActivityIndicator({
   return (
     <View
       style={{ width: size, height: size }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: isAnimating }}
