@@ -126,12 +126,29 @@ function androidExport() {
   }
 }
 
+/** The browser tests need Chromium; as root it is installed from Debian's packages. */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return true;
+  if (spawnSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' }).status === 0) return true;
+  if (process.getuid?.() !== 0) {
+    console.error("Chromium is missing: install Debian's chromium or set CHROMIUM_PATH.");
+    return false;
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  return (
+    run('apt-get', ['update', '-qq'], { env }) &&
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })
+  );
+}
+
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 manifestChecks();
+stage('Chromium for the browser tests', ensureChromium);
+jestStage('browser tests', 'e2e/jest.config.js');
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
