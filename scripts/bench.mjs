@@ -1,0 +1,170 @@
+#!/usr/bin/env node
+// Start-up and size benchmark: the app beside a blank app (one View) built from the same
+// installed packages. Prints figures and the goals they are read against; asserts nothing.
+import {
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+  copyFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { exportWeb, E2E_ADDRESS } = require('../e2e/support/web_export.js');
+const { serveStatic, serveStandIn } = require('../e2e/support/servers.js');
+const { launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 5;
+const SPLASH_WAIT_MS = 1000;
+
+function blankProject() {
+  const dir = mkdtempSync(join(tmpdir(), 'blank-app-'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n" +
+      "registerRootComponent(() => <View style={{ flex: 1, backgroundColor: '#fff' }} />);\n",
+  );
+  copyFileSync(join(root, 'babel.config.js'), join(dir, 'babel.config.js'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function hermesBytes(exportDir) {
+  const jsDir = join(exportDir, '_expo/static/js/android');
+  const file = readdirSync(jsDir).find((name) => name.endsWith('.hbc'));
+  return statSync(join(jsDir, file)).size;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// Marks the first frame drawn with the app's content in it, and when the home page appears.
+// The same measure serves the blank app, whose content is its one View.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.marks = {});
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (marks.firstFrame === undefined && marks.pending === undefined && root?.firstElementChild) {
+      marks.pending = true;
+      requestAnimationFrame(() => setTimeout(() => (marks.firstFrame = performance.now()), 0));
+    }
+    if (marks.home === undefined && document.querySelector('[data-testid="home-screen"]')) {
+      marks.home = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function mark(page, name) {
+  await page.waitForFunction((key) => window.marks?.[key] !== undefined, name);
+  return page.evaluate((key) => window.marks[key], name);
+}
+
+async function measureWeb(browser, url, { isApp, hosts }) {
+  const paints = [];
+  const homes = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await isolatedContext(browser, hosts, {
+      viewport: { width: 1280, height: 800 },
+    });
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    await page.goto(url);
+    paints.push(await mark(page, 'firstFrame'));
+    if (isApp) homes.push(await mark(page, 'home'));
+    await context.close();
+  }
+  return { paint: median(paints), home: isApp ? median(homes) : null };
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  const blankDir = blankProject();
+  const dirs = [];
+  try {
+    console.log('Exporting the app and a blank app (Android and web)...');
+    const appAndroid = exportWeb({ platform: 'android' });
+    const blankAndroid = exportWeb({ cwd: blankDir, platform: 'android', env: {} });
+    const appWeb = exportWeb();
+    const blankWeb = exportWeb({ cwd: blankDir, env: {} });
+    dirs.push(appAndroid, blankAndroid, appWeb, blankWeb);
+
+    const appBytes = hermesBytes(appAndroid);
+    const blankBytes = hermesBytes(blankAndroid);
+
+    const cashierHost = new URL(E2E_ADDRESS.CASHIER_START_URL).hostname;
+    const standIn = await serveStandIn(cashierHost);
+    const appServer = await serveStatic(appWeb);
+    const blankServer = await serveStatic(blankWeb);
+    const browser = await launchBrowser({
+      hostMap: { [cashierHost]: standIn.port },
+      trustedSpki: standIn.spkiHash,
+    });
+    let app;
+    let blank;
+    try {
+      blank = await measureWeb(browser, blankServer.url, { isApp: false, hosts: [] });
+      app = await measureWeb(browser, appServer.url, { isApp: true, hosts: [cashierHost] });
+    } finally {
+      await browser.close();
+      await Promise.all([standIn.close(), appServer.close(), blankServer.close()]);
+    }
+
+    const homeLessWait = app.home - SPLASH_WAIT_MS;
+    const rows = [
+      [
+        'Android Hermes bundle',
+        kib(appBytes),
+        kib(blankBytes),
+        (appBytes / blankBytes).toFixed(2),
+        '<= 1.40',
+      ],
+      [
+        'web: splash first paint',
+        ms(app.paint),
+        ms(blank.paint),
+        (app.paint / blank.paint).toFixed(2),
+        '<= 1.10',
+      ],
+      [
+        'web: home shown - 1 s wait',
+        ms(homeLessWait),
+        ms(blank.paint),
+        (homeLessWait / blank.paint).toFixed(2),
+        '<= 1.50',
+      ],
+    ];
+    const header = ['figure', 'app', 'blank', 'ratio', 'goal'];
+    const widths = header.map((_, column) =>
+      Math.max(...[header, ...rows].map((row) => row[column].length)),
+    );
+    const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+    console.log(`\nMedians of ${RUNS} runs from a fresh browser context (Chromium, web export).\n`);
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
+  } finally {
+    for (const dir of [blankDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
