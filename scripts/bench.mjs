@@ -2,6 +2,7 @@
 // Start-up and size benchmark: the app beside a blank app (one View) built from the same
 // installed packages. Prints figures and the goals they are read against; asserts nothing.
 import {
+  readFileSync,
   mkdtempSync,
   readdirSync,
   rmSync,
@@ -47,6 +48,35 @@ function hermesBytes(exportDir) {
   const jsDir = join(exportDir, '_expo/static/js/android');
   const file = readdirSync(jsDir).find((name) => name.endsWith('.hbc'));
   return statSync(join(jsDir, file)).size;
+}
+
+/** Source bytes and module count per package in an export's source map. */
+function packageWeights(exportDir) {
+  const jsDir = join(exportDir, '_expo/static/js/android');
+  const file = readdirSync(jsDir).find((name) => name.endsWith('.map'));
+  const map = JSON.parse(readFileSync(join(jsDir, file), 'utf8'));
+  const weights = new Map();
+  map.sources.forEach((source, index) => {
+    const name = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? '(this app)';
+    const weight = weights.get(name) ?? { bytes: 0, modules: 0 };
+    weight.bytes += map.sourcesContent?.[index]?.length ?? 0;
+    weight.modules += 1;
+    weights.set(name, weight);
+  });
+  return weights;
+}
+
+/** The packages the app bundles beyond the blank app, heaviest first. */
+function extraPackages(app, blank) {
+  return [...app.entries()]
+    .map(([name, weight]) => ({
+      name,
+      bytes: weight.bytes - (blank.get(name)?.bytes ?? 0),
+      modules: weight.modules - (blank.get(name)?.modules ?? 0),
+    }))
+    .filter((entry) => entry.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 12);
 }
 
 const median = (values) => {
@@ -100,8 +130,15 @@ async function main() {
   const dirs = [];
   try {
     console.log('Exporting the app and a blank app (Android and web)...');
-    const appAndroid = exportWeb({ platform: 'android' });
-    const blankAndroid = exportWeb({ cwd: blankDir, platform: 'android', env: {} });
+    // With source maps, for the package breakdown. Hermes then keeps less debug data in the
+    // bytecode, so both sizes are smaller than a plain export's; their ratio is the same.
+    const appAndroid = exportWeb({ platform: 'android', sourceMaps: true });
+    const blankAndroid = exportWeb({
+      cwd: blankDir,
+      platform: 'android',
+      env: {},
+      sourceMaps: true,
+    });
     const appWeb = exportWeb();
     const blankWeb = exportWeb({ cwd: blankDir, env: {} });
     dirs.push(appAndroid, blankAndroid, appWeb, blankWeb);
@@ -159,6 +196,14 @@ async function main() {
     console.log(`\nMedians of ${RUNS} runs from a fresh browser context (Chromium, web export).\n`);
     console.log(line(header));
     for (const row of rows) console.log(line(row));
+
+    console.log('\nWhere the extra bundle goes (source bytes and modules beyond the blank app):');
+    for (const { name, bytes, modules } of extraPackages(
+      packageWeights(appAndroid),
+      packageWeights(blankAndroid),
+    )) {
+      console.log(`  ${kib(bytes).padStart(9)}  ${String(modules).padStart(4)} modules  ${name}`);
+    }
   } finally {
     for (const dir of [blankDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
   }

@@ -13,11 +13,20 @@ const E2E_ADDRESS = {
 };
 
 /** Exports the project at `cwd` (this one by default); returns the output folder. */
-function exportWeb({ cwd = root, env = E2E_ADDRESS, platform = 'web' } = {}) {
+function exportWeb({ cwd = root, env = E2E_ADDRESS, platform = 'web', sourceMaps = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'terminal-web-'));
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--clear',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
