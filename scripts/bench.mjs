@@ -130,8 +130,8 @@ async function main() {
   const dirs = [];
   try {
     console.log('Exporting the app and a blank app (Android and web)...');
-    // With source maps, for the package breakdown. Hermes then keeps less debug data in the
-    // bytecode, so both sizes are smaller than a plain export's; their ratio is the same.
+    // With source maps, for the package breakdown. Both bundles then come out about a fifth
+    // smaller than a plain export's; their ratio stays the same.
     const appAndroid = exportWeb({ platform: 'android', sourceMaps: true });
     const blankAndroid = exportWeb({
       cwd: blankDir,
