@@ -13,6 +13,7 @@ import type { WebViewController } from './web_view_controller';
 
 // Every address is put to our own policy, so nothing is handed to another app first.
 const ALL_ORIGINS = ['*'];
+const WEB_ADDRESS = /^https?:/i;
 
 type Props = { controller: WebViewController };
 
@@ -60,7 +61,8 @@ export function CashierWebView({ controller }: Props) {
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
     handlers.onWebResourceError({ url, code, description });
-    recoveryRef.current?.pageFailed();
+    // Only a web address can come back by retrying; a scheme the web view cannot open never will.
+    if (WEB_ADDRESS.test(url)) recoveryRef.current?.pageFailed();
   };
 
   const onHttpError = ({

@@ -229,6 +229,18 @@ describe('page recovery', () => {
     expect(fakeWebView.current.source).toEqual(START);
   });
 
+  it('does not retry an address the web view cannot open', async () => {
+    renderFrame();
+    send('onError', {
+      url: 'intent://scan#Intent;end',
+      code: -10,
+      description: 'ERR_UNKNOWN_URL_SCHEME',
+    });
+    act(() => fakeNetwork.emit(true));
+    await advance(600_000);
+    expect(fakeWebView.requests).toEqual([]);
+  });
+
   it('never reloads a page that loaded, nor one whose sub-resources failed', async () => {
     renderFrame();
     send('onLoadStart');
