@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { isolatedContext, launchBrowser } from './support/browser';
+import { marksScript } from './support/marks';
 import { serveStandIn, serveStatic } from './support/servers';
 import { E2E_ADDRESS, exportWeb } from './support/web_export';
 
@@ -65,15 +66,8 @@ async function launch({ saved = {}, isStorageBroken = false }: Launch = {}): Pro
       Object.defineProperty(Storage.prototype, 'length', { get: fail });
       Storage.prototype.key = fail;
     }
-    const marks = (window.marks = {});
-    new MutationObserver(() => {
-      for (const id of ['splash-screen', 'home-screen']) {
-        if (marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-          marks[id] = performance.now();
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
   })();`);
+  await opened.addInitScript(marksScript(['splash-screen', 'home-screen']));
   const page = await opened.newPage();
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'warning' || message.type() === 'error') logs.push(message.text());

@@ -20,6 +20,7 @@ const require = createRequire(import.meta.url);
 const { exportWeb, E2E_ADDRESS } = require('../e2e/support/web_export.js');
 const { serveStatic, serveStandIn } = require('../e2e/support/servers.js');
 const { launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
+const { marksScript } = require('../e2e/support/marks.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
@@ -84,22 +85,6 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-// Marks the first frame drawn with the app's content in it, and when the home page appears.
-// The same measure serves the blank app, whose content is its one View.
-const MARKS_SCRIPT = `(() => {
-  const marks = (window.marks = {});
-  new MutationObserver(() => {
-    const root = document.getElementById('root');
-    if (marks.firstFrame === undefined && marks.pending === undefined && root?.firstElementChild) {
-      marks.pending = true;
-      requestAnimationFrame(() => setTimeout(() => (marks.firstFrame = performance.now()), 0));
-    }
-    if (marks.home === undefined && document.querySelector('[data-testid="home-screen"]')) {
-      marks.home = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
 async function mark(page, name) {
   await page.waitForFunction((key) => window.marks?.[key] !== undefined, name);
   return page.evaluate((key) => window.marks[key], name);
@@ -112,11 +97,11 @@ async function measureWeb(browser, url, { isApp, hosts }) {
     const context = await isolatedContext(browser, hosts, {
       viewport: { width: 1280, height: 800 },
     });
-    await context.addInitScript(MARKS_SCRIPT);
+    await context.addInitScript(marksScript(['home-screen']));
     const page = await context.newPage();
     await page.goto(url);
     paints.push(await mark(page, 'firstFrame'));
-    if (isApp) homes.push(await mark(page, 'home'));
+    if (isApp) homes.push(await mark(page, 'home-screen'));
     await context.close();
   }
   return { paint: median(paints), home: isApp ? median(homes) : null };

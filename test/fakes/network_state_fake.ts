@@ -2,9 +2,6 @@
 const listeners = new Set<(isConnected: boolean) => void>();
 
 export const fakeNetwork = {
-  get listenerCount() {
-    return listeners.size;
-  },
   emit(isConnected: boolean) {
     for (const listener of [...listeners]) listener(isConnected);
   },

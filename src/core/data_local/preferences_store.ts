@@ -1,4 +1,4 @@
-import { parseJson, type JsonValue } from '../json/json_reader';
+import { describeJsonKind, parseJson, type JsonValue } from '../json/json_reader';
 import { loadEntries } from '../platform/preferences_backend';
 
 /** Set before every key the app names, so other entries on the device stay invisible. */
@@ -63,8 +63,5 @@ function decode(raw: string): Stored {
 
 function describeStored(value: Stored): string {
   if (value === UNREADABLE) return 'an unreadable value';
-  if (Array.isArray(value)) return 'a list of texts';
-  if (typeof value === 'bigint') return 'an integer';
-  if (typeof value === 'number') return 'a real';
-  return 'a truth value';
+  return Array.isArray(value) ? 'a list of texts' : describeJsonKind(value);
 }
