@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialWindowMetrics } from './core/platform/initial_window_metrics';
+
 let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
@@ -20,5 +22,5 @@ const getRoot = () => root;
 /** The one component the platform mounts; start-up decides what it shows. */
 export function DisplayRoot() {
   const element = useSyncExternalStore(subscribe, getRoot);
-  return <SafeAreaProvider>{element}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{element}</SafeAreaProvider>;
 }

@@ -1,17 +1,27 @@
 import { Config } from './core/config/config';
 import { KEEP_SCREEN_ON, LANDSCAPE } from './core/config/platform_requests';
 import { SharePreferUtils, DEFAULT_LANGUAGE } from './core/data_local/share_prefer_utils';
-import { LocalizationScope } from './core/localization/localization_scope';
-import { resolveStartLocale } from './core/localization/localization_settings';
 import { requestKeepScreenOn } from './core/platform/keep_screen_on';
 import { requestOrientations } from './core/platform/orientation';
 import { showRoot } from './display_root';
-import { MyApp } from './screens/application/my_app';
 import { SplashScreen } from './screens/splash/splash_screen';
 
 export const SPLASH_WAIT_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type FrameModule = typeof import('./frame');
+let frameModule: FrameModule | null = null;
+
+/**
+ * The frame's modules (navigation, localization, the web view) are run on first use, not
+ * before the splash: launch runs only what the splash needs.
+ */
+function loadFrame(): FrameModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  frameModule ??= require('./frame') as FrameModule;
+  return frameModule;
+}
 
 /**
  * Runs one start-up step. A terminal must reach its page whatever is saved on the device,
@@ -34,16 +44,16 @@ export async function main(): Promise<void> {
   Config.init();
   showRoot(<SplashScreen />);
   const language = await step('language read', SharePreferUtils.getLanguage, DEFAULT_LANGUAGE);
+  // Run the frame's modules while the splash waits, long after it has been drawn.
+  setTimeout(loadFrame, SPLASH_WAIT_MS / 2);
   await wait(SPLASH_WAIT_MS);
   // The login record is read so that a damaged one shows up in the log; nothing uses it.
   await step('login read', SharePreferUtils.getResponseLogin, null);
   await step('keep-screen-on request', () => requestKeepScreenOn(KEEP_SCREEN_ON), undefined);
-  const showFrame = () =>
-    showRoot(
-      <LocalizationScope startLocale={resolveStartLocale(language)}>
-        <MyApp />
-      </LocalizationScope>,
-    );
+  const showFrame = () => {
+    const { Frame } = loadFrame();
+    showRoot(<Frame savedLanguage={language} />);
+  };
   requestOrientations(LANDSCAPE).then(showFrame, (error: unknown) => {
     console.warn('Start-up: orientation request failed; going on without it.', error);
     showFrame();

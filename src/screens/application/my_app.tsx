@@ -21,7 +21,7 @@ const screenOptions = { headerShown: false, title: '' } as const;
 /** The application frame: state scopes, keyboard dismissal and the navigator. */
 export function MyApp() {
   // Depending on the scope's language rebuilds the frame when the locale changes.
-  const { i18n } = useTranslation();
+  useTranslation();
   const [navigatorKey] = useState(() => NavigationService.navigatorKey);
   return (
     <ApplicationNotifierScope create={createApplicationNotifier}>
@@ -31,7 +31,8 @@ export function MyApp() {
             ref={navigatorKey}
             theme={appTheme}
             documentTitle={documentTitle}
-            direction={i18n.dir(i18n.language)}
+            // Both supported languages are written left to right.
+            direction="ltr"
           >
             <Stack.Navigator screenOptions={screenOptions}>
               <Stack.Screen name="Home" component={HomeScreen} />
