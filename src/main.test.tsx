@@ -9,6 +9,9 @@ import { Config } from './core/config/config';
 import { KEEP_SCREEN_ON } from './core/config/platform_requests';
 import { DisplayRoot, showRoot } from './display_root';
 import { main } from './main';
+// Start-up requires the frame's modules lazily; loading them with the test file keeps a cold
+// transform of them out of the first test's time.
+import './frame';
 
 const LANDSCAPE_REQUEST = 'orientation:landscape-left,landscape-right';
 const START_UP_REQUESTS = ['preferences.load', 'keepScreenOn', LANDSCAPE_REQUEST];

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../widgets/text/app_text';
-import { LocalizationScope } from './localization_scope';
+import { LocalizationScope, useLocalization } from './localization_scope';
 import { SUPPORTED_LOCALES, loadTranslations, translationPath } from './localization_settings';
 import { translationFiles } from './translation_files';
 
@@ -40,5 +40,31 @@ describe('translation files', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'TypeError: assets/translations/vi.json does not hold a JSON object',
     );
+  });
+});
+
+describe('looking texts up', () => {
+  function Lookup({ textKey }: { textKey: string }) {
+    return <AppText>{useLocalization().t(textKey)}</AppText>;
+  }
+
+  it.each([
+    ['a text', 'home.loading', 'Loading the cashier app'],
+    ['a group, not a text', 'home', 'home'],
+    ['a missing key', 'home.missing', 'home.missing'],
+    ['a key past a text', 'home.loading.more', 'home.loading.more'],
+    ["an object's own property", '__proto__', '__proto__'],
+  ])('gives %s', (_case, textKey, shown) => {
+    render(
+      <LocalizationScope startLocale="en">
+        <Lookup textKey={textKey} />
+      </LocalizationScope>,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('fails for a part outside any scope', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Lookup textKey="home.loading" />)).toThrow('No localization scope');
   });
 });

@@ -1,32 +1,38 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-import { useEffect, useState, type ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_reader';
 import { setDocumentLanguage } from '../platform/document_language';
 import { ErrorView } from './error_view';
 import { SUPPORTED_LOCALES, loadTranslations } from './localization_settings';
 
-type Scope = { i18n: I18n } | { error: unknown };
+export type Localization = {
+  /** A language code alone, e.g. "vi". */
+  locale: string;
+  supportedLocales: readonly string[];
+  /** The text under a dotted key ("home.loading"), or the key itself when there is none. */
+  t: (key: string) => string;
+  /** Loads the locale's translations and rebuilds everything below in it. */
+  setLocale: (locale: string) => void;
+};
 
-function createScope(locale: string): Scope {
+const LocalizationContext = createContext<Localization | null>(null);
+
+type Loaded = { locale: string; translations: JsonObject } | { error: unknown };
+
+function load(locale: string): Loaded {
   try {
-    const resources = { [locale]: { translation: loadTranslations(locale) } };
-    const i18n = createInstance();
-    void i18n.use(initReactI18next).init({
-      lng: locale,
-      resources,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      // Only the scope's own file is ever loaded, so there is nothing to fall back to.
-      fallbackLng: false,
-      load: 'currentOnly',
-      initAsync: false,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    });
-    return { i18n };
+    return { locale, translations: loadTranslations(locale) };
   } catch (error) {
     return { error };
   }
+}
+
+function lookUp(translations: JsonObject, key: string): string {
+  let node: JsonValue | undefined = translations;
+  for (const part of key.split('.')) {
+    node = isJsonObject(node) && Object.hasOwn(node, part) ? node[part] : undefined;
+  }
+  return typeof node === 'string' ? node : key;
 }
 
 type Props = {
@@ -40,16 +46,35 @@ type Props = {
  * loaded once, before the first build of `children`; the locale is never saved.
  */
 export function LocalizationScope({ startLocale, children }: Props) {
-  const [scope] = useState(() => createScope(startLocale));
+  const [loaded, setLoaded] = useState(() => load(startLocale));
+  const locale = 'locale' in loaded ? loaded.locale : null;
 
   useEffect(() => {
-    if (!('i18n' in scope)) return;
-    const { i18n } = scope;
-    setDocumentLanguage(i18n.language);
-    i18n.on('languageChanged', setDocumentLanguage);
-    return () => i18n.off('languageChanged', setDocumentLanguage);
-  }, [scope]);
+    if (locale !== null) setDocumentLanguage(locale);
+  }, [locale]);
 
-  if ('error' in scope) return <ErrorView error={scope.error} />;
-  return <I18nextProvider i18n={scope.i18n}>{children}</I18nextProvider>;
+  const localization = useMemo<Localization | null>(
+    () =>
+      'error' in loaded
+        ? null
+        : {
+            locale: loaded.locale,
+            supportedLocales: SUPPORTED_LOCALES,
+            t: (key) => lookUp(loaded.translations, key),
+            setLocale: (next) => setLoaded(load(next)),
+          },
+    [loaded],
+  );
+
+  if ('error' in loaded) return <ErrorView error={loaded.error} />;
+  return (
+    <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>
+  );
+}
+
+/** The scope above; a part built outside any scope fails, as it cannot be localized. */
+export function useLocalization(): Localization {
+  const localization = useContext(LocalizationContext);
+  if (localization === null) throw new Error('No localization scope above this component');
+  return localization;
 }

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { i18n as I18n } from 'i18next';
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { LocalizationScope } from '../../core/localization/localization_scope';
-import { loadTranslations } from '../../core/localization/localization_settings';
+import { LocalizationScope, useLocalization } from '../../core/localization/localization_scope';
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
 import { fakeDocumentLanguage } from '../../../test/fakes/document_language_fake';
 import { fakeWebView } from '../../../test/fakes/web_view_fake';
@@ -15,20 +12,19 @@ import { NavigationService } from './navigation_service';
 const VI_LOADING = 'Đang tải ứng dụng thu ngân';
 const EN_LOADING = 'Loading the cashier app';
 
-const scope: { i18n?: I18n } = {};
+const scope: { setLocale?: (locale: string) => void } = {};
 
-/** Reaches the scope's i18n instance from inside it, as any screen part could. */
+/** Reaches the localization scope from inside it, as any screen part could. */
 function LanguageHandle() {
-  const { i18n } = useTranslation();
+  const { setLocale } = useLocalization();
   useEffect(() => {
-    scope.i18n = i18n;
-  }, [i18n]);
+    scope.setLocale = setLocale;
+  }, [setLocale]);
   return null;
 }
 
-async function changeLanguage(code: string) {
-  scope.i18n?.addResourceBundle(code, 'translation', loadTranslations(code));
-  await scope.i18n?.changeLanguage(code);
+function changeLanguage(code: string) {
+  scope.setLocale?.(code);
 }
 
 function renderFrame() {

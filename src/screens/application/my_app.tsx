@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
+import { useLocalization } from '../../core/localization/localization_scope';
 import { KeyboardDismissal } from '../../core/widgets/keyboard/keyboard_dismissal';
 import { HomeScreen } from '../home/home_screen';
 import { HomeNotifier, HomeNotifierScope } from '../home/home_notifier';
@@ -21,7 +21,7 @@ const screenOptions = { headerShown: false, title: '' } as const;
 /** The application frame: state scopes, keyboard dismissal and the navigator. */
 export function MyApp() {
   // Depending on the scope's language rebuilds the frame when the locale changes.
-  useTranslation();
+  useLocalization();
   const [navigatorKey] = useState(() => NavigationService.navigatorKey);
   return (
     <ApplicationNotifierScope create={createApplicationNotifier}>

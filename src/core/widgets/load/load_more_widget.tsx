@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
+import { useLocalization } from '../../localization/localization_scope';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 
 /** The small spinner shown while content is on its way. */
 export function LoadMoreWidget({ active }: { active: boolean }) {
-  const { t } = useTranslation();
+  const { t } = useLocalization();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} testID="load-more">
       <View style={styles.box} testID="load-more-box">
