@@ -5,10 +5,11 @@ import { fakeKeepScreenOn } from '../test/fakes/keep_screen_on_fake';
 import { fakeOrientation } from '../test/fakes/orientation_fake';
 import { fakePreferences } from '../test/fakes/preferences_backend_fake';
 import { requestLog } from '../test/fakes/request_log';
+import { fakeWebView } from '../test/fakes/web_view_fake';
 import { Config } from './core/config/config';
 import { KEEP_SCREEN_ON } from './core/config/platform_requests';
 import { DisplayRoot, showRoot } from './display_root';
-import { main } from './main';
+import { SPLASH_WAIT_MS, STEP_LIMIT_MS, main } from './main';
 // Start-up requires the frame's modules lazily; loading them with the test file keeps a cold
 // transform of them out of the first test's time.
 import './frame';
@@ -80,7 +81,7 @@ describe('start-up', () => {
     const gate = fakePreferences.holdLoads();
     let isDone = false;
     void start().then(() => (isDone = true));
-    await advance(5000);
+    await advance(STEP_LIMIT_MS - 1000);
     expect(requestLog).toEqual(['preferences.load']);
 
     gate.resolve();
@@ -175,4 +176,78 @@ describe('start-up never stops at a failed step', () => {
     expect(warned).toHaveLength(failedSteps.length);
     failedSteps.forEach((name, index) => expect(warned[index]).toContain(name));
   });
+});
+
+describe('start-up never hangs on a platform that does not answer', () => {
+  const expectWarnings = (failedSteps: string[]) => {
+    const warned = warn.mock.calls.map(([message]) => String(message));
+    expect(warned).toHaveLength(failedSteps.length);
+    failedSteps.forEach((name, index) => expect(warned[index]).toContain(name));
+  };
+
+  // Each case saves "en"; a store that never answers starts in "vi".
+  type Case = [string, () => void, number, string[], string];
+  const cases: Case[] = [
+    [
+      'the first store load (a locked database)',
+      () => (fakePreferences.unansweredLoads = 1),
+      STEP_LIMIT_MS + SPLASH_WAIT_MS,
+      ['language read'],
+      'vi',
+    ],
+    [
+      'every store load',
+      () => (fakePreferences.unansweredLoads = Infinity),
+      2 * STEP_LIMIT_MS + SPLASH_WAIT_MS,
+      ['language read', 'login read'],
+      'vi',
+    ],
+    [
+      'the keep-screen-on request',
+      () => (fakeKeepScreenOn.reply = 'never'),
+      SPLASH_WAIT_MS + STEP_LIMIT_MS,
+      ['keep-screen-on request'],
+      'en',
+    ],
+    [
+      'the orientation request',
+      () => (fakeOrientation.reply = 'hold'),
+      SPLASH_WAIT_MS + STEP_LIMIT_MS,
+      ['orientation request'],
+      'en',
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the frame appears after the limit',
+    async (_case, arrange, at, steps, language) => {
+      fakePreferences.save('LANGUAGE_APP', '"en"');
+      arrange();
+      void start();
+      await advance(at - 1);
+      expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      await advance(1);
+      expectFrame(language);
+      expectWarnings(steps);
+    },
+  );
+
+  it('ignores an orientation answer that comes after the limit', async () => {
+    fakeOrientation.reply = 'hold';
+    void start();
+    await advance(SPLASH_WAIT_MS + STEP_LIMIT_MS);
+    await act(async () => fakeOrientation.held?.resolve());
+    expectFrame();
+    expect(fakeWebView.mounts).toBe(1);
+    expectWarnings(['orientation request']);
+  });
+});
+
+it('quotes at most 200 characters of a saved value in a warning', async () => {
+  fakePreferences.save('LANGUAGE_APP', JSON.stringify('x'.repeat(5_000_000)));
+  await launch();
+  expectFrame();
+  const [message] = warn.mock.calls.map(([text]) => String(text));
+  expect(message).toContain(`"${'x'.repeat(200)}"… (5000000 characters)`);
+  expect(message!.length).toBeLessThan(400);
 });

@@ -3,10 +3,13 @@ import { KEEP_SCREEN_ON, LANDSCAPE } from './core/config/platform_requests';
 import { SharePreferUtils, DEFAULT_LANGUAGE } from './core/data_local/share_prefer_utils';
 import { requestKeepScreenOn } from './core/platform/keep_screen_on';
 import { requestOrientations } from './core/platform/orientation';
+import { withTimeLimit } from './core/timing/time_limit';
 import { showRoot } from './display_root';
 import { SplashScreen } from './screens/splash/splash_screen';
 
 export const SPLASH_WAIT_MS = 1000;
+/** No platform answer is waited for longer than this before start-up goes on without it. */
+export const STEP_LIMIT_MS = 5000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,15 +26,19 @@ function loadFrame(): FrameModule {
   return frameModule;
 }
 
+const warnFailed = (name: string, error: unknown) =>
+  console.warn(`Start-up: ${name} failed; going on without it.`, error);
+
 /**
- * Runs one start-up step. A terminal must reach its page whatever is saved on the device,
- * so a failed step is logged and start-up goes on with `fallback`.
+ * Runs one start-up step. A terminal must reach its page whatever is saved on the device and
+ * however the platform answers, so a step that fails or outlasts its limit is logged and
+ * start-up goes on with `fallback`.
  */
 async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promise<T> {
   try {
-    return await run();
+    return await withTimeLimit(run(), STEP_LIMIT_MS, `the ${name}`);
   } catch (error) {
-    console.warn(`Start-up: ${name} failed; going on without it.`, error);
+    warnFailed(name, error);
     return fallback;
   }
 }
@@ -54,8 +61,11 @@ export async function main(): Promise<void> {
     const { Frame } = loadFrame();
     showRoot(<Frame savedLanguage={language} />);
   };
-  requestOrientations(LANDSCAPE).then(showFrame, (error: unknown) => {
-    console.warn('Start-up: orientation request failed; going on without it.', error);
-    showFrame();
-  });
+  withTimeLimit(requestOrientations(LANDSCAPE), STEP_LIMIT_MS, 'the orientation request').then(
+    showFrame,
+    (error: unknown) => {
+      warnFailed('orientation request', error);
+      showFrame();
+    },
+  );
 }

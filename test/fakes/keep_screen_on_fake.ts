@@ -1,12 +1,12 @@
 // Stands in for the keep-screen-on facility: records each request and answers yes, no,
-// no value, or fails.
+// no value, fails, or never answers.
 import type {
   KeepScreenOnAnswer,
   KeepScreenOnRequest,
 } from '../../src/core/platform/keep_screen_on';
 import { requestLog } from './request_log';
 
-export type KeepScreenOnReply = 'yes' | 'no' | 'no value' | Error;
+export type KeepScreenOnReply = 'yes' | 'no' | 'no value' | 'never' | Error;
 
 export const fakeKeepScreenOn = {
   requests: [] as KeepScreenOnRequest[],
@@ -25,5 +25,6 @@ export async function requestKeepScreenOn(
   requestLog.push('keepScreenOn');
   const { reply } = fakeKeepScreenOn;
   if (reply instanceof Error) throw reply;
+  if (reply === 'never') return new Promise(() => {});
   return reply === 'no value' ? undefined : reply === 'yes';
 }

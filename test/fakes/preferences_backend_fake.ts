@@ -1,5 +1,5 @@
 // Stands in for the device's key-value store: raw entries as the device holds them,
-// full keys and stored text, with loads that can fail.
+// full keys and stored text, with loads that can fail or never answer.
 import { deferred, type Deferred } from './deferred';
 import { requestLog } from './request_log';
 
@@ -11,12 +11,15 @@ export const fakePreferences = {
   loadError: null as Error | null,
   /** When set, loads wait until the test releases the gate. */
   gate: null as Deferred<void> | null,
+  /** How many of the next loads never answer, as a locked database does. */
+  unansweredLoads: 0,
 
   reset() {
     this.device.clear();
     this.loadCount = 0;
     this.loadError = null;
     this.gate = null;
+    this.unansweredLoads = 0;
   },
 
   holdLoads(): Deferred<void> {
@@ -33,6 +36,10 @@ export const fakePreferences = {
 export async function loadEntries(prefix: string): Promise<ReadonlyMap<string, string>> {
   fakePreferences.loadCount += 1;
   requestLog.push('preferences.load');
+  if (fakePreferences.unansweredLoads > 0) {
+    fakePreferences.unansweredLoads -= 1;
+    return new Promise(() => {});
+  }
   await (fakePreferences.gate?.promise ?? Promise.resolve());
   if (fakePreferences.loadError !== null) throw fakePreferences.loadError;
   const entries = new Map<string, string>();

@@ -1,8 +1,12 @@
 import { describeJsonKind, parseJson, type JsonValue } from '../json/json_reader';
 import { loadEntries } from '../platform/preferences_backend';
+import { withTimeLimit } from '../timing/time_limit';
 
 /** Set before every key the app names, so other entries on the device stay invisible. */
 export const KEY_PREFIX = 'cashier.';
+
+/** A locked database can leave the device's answer pending for good. */
+export const LOAD_LIMIT_MS = 5000;
 
 /**
  * The device's preferences, loaded once per run. Each stored value is the JSON text of the
@@ -15,12 +19,17 @@ export class PreferencesStore {
   private constructor(private readonly entries: ReadonlyMap<string, string>) {}
 
   /**
-   * The run's one store. Requests made during the first load share it; a failed load is
-   * reported to each of them and then forgotten, so the next request loads again.
+   * The run's one store. Requests made during the first load share it; a failed load, or one
+   * the device has not answered within the limit, is reported to each of them and then
+   * forgotten, so the next request loads again.
    */
   static getInstance(): Promise<PreferencesStore> {
     if (PreferencesStore.pending === null) {
-      const load = loadEntries(KEY_PREFIX).then((entries) => new PreferencesStore(entries));
+      const load = withTimeLimit(
+        loadEntries(KEY_PREFIX),
+        LOAD_LIMIT_MS,
+        'the preferences store',
+      ).then((entries) => new PreferencesStore(entries));
       PreferencesStore.pending = load;
       load.catch(() => {
         if (PreferencesStore.pending === load) PreferencesStore.pending = null;

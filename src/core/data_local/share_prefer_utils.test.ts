@@ -1,5 +1,7 @@
 import { fakePreferences } from '../../../test/fakes/preferences_backend_fake';
 import { LoginResponseModel } from '../../models/login_response_model';
+import { TimeLimitError } from '../timing/time_limit';
+import { LOAD_LIMIT_MS } from './preferences_store';
 import { SharePreferUtils } from './share_prefer_utils';
 
 const RECORD_JSON = JSON.stringify({
@@ -98,6 +100,27 @@ describe('the preferences store', () => {
     fakePreferences.save('LANGUAGE_APP', '"en"');
     await expect(SharePreferUtils.getLanguage()).resolves.toBe('en');
     expect(fakePreferences.loadCount).toBe(2);
+  });
+
+  it('gives up on a load the device never answers, ignores its late answer, then loads again', async () => {
+    jest.useFakeTimers();
+    try {
+      const gate = fakePreferences.holdLoads();
+      const read = SharePreferUtils.getLanguage();
+      const failed = expect(read).rejects.toThrow(TimeLimitError);
+      await jest.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
+      await failed;
+
+      fakePreferences.gate = null;
+      fakePreferences.save('LANGUAGE_APP', '"en"');
+      await expect(SharePreferUtils.getLanguage()).resolves.toBe('en');
+      fakePreferences.save('LANGUAGE_APP', '"fr"');
+      gate.resolve();
+      await expect(SharePreferUtils.getLanguage()).resolves.toBe('en');
+      expect(fakePreferences.loadCount).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answers from the entries as they stood at the load', async () => {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json/json_reader';
+import { quoteForLog } from '../log/quote_for_log';
 import { TRANSLATIONS_FOLDER, translationFiles } from './translation_files';
 
 export const SUPPORTED_LOCALES = ['vi', 'en'] as const;
@@ -16,7 +17,7 @@ export function translationPath(locale: string): string {
 export function resolveStartLocale(savedLanguage: string): string {
   if (translationFiles[translationPath(savedLanguage)] !== undefined) return savedLanguage;
   console.warn(
-    `Saved language ${JSON.stringify(savedLanguage)} has no translations; using "${FALLBACK_LOCALE}"`,
+    `Saved language ${quoteForLog(savedLanguage)} has no translations; using "${FALLBACK_LOCALE}"`,
   );
   return FALLBACK_LOCALE;
 }
