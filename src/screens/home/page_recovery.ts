@@ -1,36 +1,43 @@
 import { addConnectivityListener } from '../../core/platform/network_state';
+import { retryDelayMs } from '../../core/timing/backoff';
 
-/** Waits before the retries of a failed page: doubling from 5 s, never more than 60 s. */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(5000 * 2 ** attempt, 60_000);
-}
+/** A network return reloads at once only when the last reload is at least this old. */
+export const RETURN_RELOAD_GAP_MS = 10_000;
+/** A renderer that stays up this long after a remount is well again. */
+export const RENDERER_STEADY_MS = 60_000;
 
 type Actions = {
   /** Loads the current page again in the same web view. */
   reload: () => void;
-  /** Replaces the web view by a new one, which loads the start page. */
+  /** Replaces the web view by a new one, which loads its first page. */
   remount: () => void;
 };
 
-type Outcome = 'loading' | 'loaded' | 'failed';
+type Outcome = 'loading' | 'loaded' | 'failed' | 'gone';
 
 /**
  * Brings the page back by itself when its main frame fails to load, answers with a server
  * error, or loses its renderer: a terminal has no browser controls to retry with. A page
- * that loaded is never reloaded by this.
+ * that loaded is never reloaded by this, and retries never come closer together than the
+ * back-off, so a weak network or a sick renderer never storms the server.
  */
 export class PageRecovery {
   private outcome: Outcome = 'loading';
+  /** Page retries since the page last loaded. */
   private attempt = 0;
+  private lastReloadAt = -Infinity;
+  /** Remounts in a row, each within a minute of the one before. */
+  private rendererRetries = 0;
+  private lastRemountAt = -Infinity;
+  /** The last network report; unknown until the first. */
+  private isConnected: boolean | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly actions: Actions) {}
 
   start(): void {
-    this.unsubscribe = addConnectivityListener((isConnected) => {
-      if (isConnected && this.outcome === 'failed') this.retryNow();
-    });
+    this.unsubscribe = addConnectivityListener((isConnected) => this.networkReported(isConnected));
   }
 
   stop(): void {
@@ -41,6 +48,7 @@ export class PageRecovery {
 
   /** A main-frame load began: its own outcome decides what happens next. */
   pageStarted(): void {
+    if (this.outcome === 'gone') return;
     this.cancelTimer();
     if (this.outcome === 'loaded') this.attempt = 0;
     this.outcome = 'loading';
@@ -56,27 +64,55 @@ export class PageRecovery {
 
   /** The main frame failed to load, or its document answered with a server error. */
   pageFailed(): void {
+    if (this.outcome === 'gone') return;
     this.outcome = 'failed';
-    this.retryAfter(retryDelayMs(this.attempt));
+    this.retryAfter(retryDelayMs(this.attempt), () => this.reload());
   }
 
+  /**
+   * The web view's renderer died. The first loss remounts at once; a loss soon after a
+   * remount waits on the back-off, as a renderer that keeps dying would otherwise spin.
+   */
   rendererGone(): void {
+    if (this.outcome === 'gone') return;
     this.cancelTimer();
+    this.outcome = 'gone';
+    if (Date.now() - this.lastRemountAt >= RENDERER_STEADY_MS) {
+      this.rendererRetries = 0;
+      this.remount();
+      return;
+    }
+    this.retryAfter(retryDelayMs(this.rendererRetries), () => this.remount());
+    this.rendererRetries += 1;
+  }
+
+  /** Only a "connected" report after a "not connected" one is a return of the network. */
+  private networkReported(isConnected: boolean): void {
+    const isReturn = isConnected && this.isConnected === false;
+    this.isConnected = isConnected;
+    if (!isReturn || this.outcome !== 'failed') return;
+    if (Date.now() - this.lastReloadAt >= RETURN_RELOAD_GAP_MS) this.reload();
+  }
+
+  private reload(): void {
+    this.attempt += 1;
+    this.lastReloadAt = Date.now();
+    this.actions.reload();
+    // Should the reload never start, the next retry still comes; its start cancels this.
+    this.retryAfter(retryDelayMs(this.attempt), () => this.reload());
+  }
+
+  private remount(): void {
+    this.timer = null;
     this.attempt = 0;
     this.outcome = 'loading';
+    this.lastRemountAt = this.lastReloadAt = Date.now();
     this.actions.remount();
   }
 
-  private retryNow(): void {
-    this.attempt += 1;
-    this.actions.reload();
-    // Should the reload never start, the next retry still comes; its start cancels this.
-    this.retryAfter(retryDelayMs(this.attempt));
-  }
-
-  private retryAfter(delay: number): void {
+  private retryAfter(delay: number, retry: () => void): void {
     this.cancelTimer();
-    this.timer = setTimeout(() => this.retryNow(), delay);
+    this.timer = setTimeout(retry, delay);
   }
 
   private cancelTimer(): void {
