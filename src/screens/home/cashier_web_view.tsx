@@ -9,19 +9,30 @@ import {
   type WebViewOpenWindowEvent,
 } from '../../core/platform/web_view';
 import { PageRecovery } from './page_recovery';
-import type { WebViewController } from './web_view_controller';
+import type { LoadRequest, WebViewController } from './web_view_controller';
 
 // Every address is put to our own policy, so nothing is handed to another app first.
 const ALL_ORIGINS = ['*'];
+// Anything else (intent:, tel:, mailto:, about:blank, "") would replace the page with an
+// error page that nothing leads back from.
 const WEB_ADDRESS = /^https?:/i;
 
-type Props = { controller: WebViewController };
+type Props = {
+  controller: WebViewController;
+  /**
+   * Gets each new window the page may open. Without it, such a window is loaded in this
+   * web view, in place of its page.
+   */
+  onOpenWindow?: (request: LoadRequest) => void;
+  /** Gets the title of each page that finished loading. */
+  onTitle?: (title: string) => void;
+};
 
 /**
  * Shows the controller's page, filling the space it is given. A rebuild keeps the same web
  * view and page: the element's key and its source object only change for a remount.
  */
-export function CashierWebView({ controller }: Props) {
+export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const webView = useRef<WebView>(null);
   const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState(() => controller.loadRequest);
@@ -46,14 +57,19 @@ export function CashierWebView({ controller }: Props) {
   const handlers = controller.navigationDelegate?.handlers;
   if (source === null || handlers === undefined) return null;
 
+  const mayReplacePage = (url: string) =>
+    WEB_ADDRESS.test(url) && handlers.onNavigationRequest(url) === 'proceed';
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     // iOS asks for sub-frames too; those are not the policy's business.
-    request.isTopFrame === false || handlers.onNavigationRequest(request.url) === 'proceed';
+    request.isTopFrame === false || mayReplacePage(request.url);
 
-  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    // A new window would open outside the terminal: load it in place when the policy allows.
-    if (handlers.onNavigationRequest(targetUrl) === 'proceed')
-      setSource({ uri: targetUrl, method: 'GET' });
+  const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+    // The library has stopped the window from opening outside the terminal.
+    if (!mayReplacePage(targetUrl)) return;
+    const request: LoadRequest = { uri: targetUrl, method: 'GET' };
+    if (onOpenWindow === undefined) setSource(request);
+    else onOpenWindow(request);
   };
 
   const onError = (event: WebViewErrorEvent) => {
@@ -102,11 +118,12 @@ export function CashierWebView({ controller }: Props) {
       onLoad={({ nativeEvent }) => {
         recoveryRef.current?.pageFinished();
         handlers.onPageFinished(nativeEvent.url);
+        onTitle?.(nativeEvent.title);
       }}
       onError={onError}
       onHttpError={onHttpError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
+      onOpenWindow={openWindow}
       onRenderProcessGone={() => recoveryRef.current?.rendererGone()}
       onContentProcessDidTerminate={() => recoveryRef.current?.rendererGone()}
     />

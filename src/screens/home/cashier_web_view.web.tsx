@@ -1,6 +1,12 @@
-import type { WebViewController } from './web_view_controller';
+import type { LoadRequest, WebViewController } from './web_view_controller';
 
-type Props = { controller: WebViewController };
+type Props = {
+  controller: WebViewController;
+  /** Never called: the browser opens an iframe's windows itself. */
+  onOpenWindow?: (request: LoadRequest) => void;
+  /** Never called: a cross-origin iframe's title is not the app's to read. */
+  onTitle?: (title: string) => void;
+};
 
 /**
  * The web preview's stand-in for the system web view: the page in a full-size iframe. A

@@ -7,7 +7,7 @@ import { fakeNetwork } from '../../../test/fakes/network_state_fake';
 import { fakeWebView } from '../../../test/fakes/web_view_fake';
 import { LocalizationScope } from '../../core/localization/localization_scope';
 import { MyApp } from '../application/my_app';
-import { retryDelayMs } from './page_recovery';
+import { retryDelayMs } from '../../core/timing/backoff';
 
 const START = { uri: 'https://pos.example.com', method: 'GET' };
 
@@ -127,6 +127,29 @@ describe('the home screen', () => {
     expect(fakeWebView.mounts).toBe(1);
   });
 
+  it.each([
+    'intent://scan#Intent;scheme=zxing;end',
+    'tel:+84901234567',
+    'mailto:shop@example.net',
+    'about:blank',
+    '',
+    'javascript:alert(1)',
+    'file:///sdcard/receipt.pdf',
+  ])('never lets %j replace the page, as a navigation or a new window', (url) => {
+    renderFrame();
+    expect(fakeWebView.current.onShouldStartLoadWithRequest?.({ url } as never)).toBe(false);
+    act(() => fakeWebView.current.onOpenWindow?.(nativeEvent({ targetUrl: url }) as never));
+    expect(fakeWebView.current.source).toEqual(START);
+  });
+
+  it.each(['HTTPS://pos.example.com/orders', 'Http://pay.example.net/'])(
+    'takes web addresses in any letter case: %s',
+    (url) => {
+      renderFrame();
+      expect(fakeWebView.current.onShouldStartLoadWithRequest?.({ url } as never)).toBe(true);
+    },
+  );
+
   it('keeps the indicator and reports the error when the start address has no scheme', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeCashierAddress.value = {
@@ -227,6 +250,90 @@ describe('page recovery', () => {
     act(() => fakeWebView.current.onRenderProcessGone?.(nativeEvent({ didCrash: true }) as never));
     expect(fakeWebView.mounts).toBe(2);
     expect(fakeWebView.current.source).toEqual(START);
+  });
+
+  /** Runs `seconds` of network reports, failing every reload the moment it is asked for. */
+  async function weakNetwork(seconds: number, reportsAt: (second: number) => boolean[]) {
+    let failed = 0;
+    for (let second = 1; second <= seconds; second += 1) {
+      await advance(1000);
+      for (const isConnected of reportsAt(second)) act(() => fakeNetwork.emit(isConnected));
+      for (; failed < fakeWebView.requests.length; failed += 1) loadFails();
+    }
+    return fakeWebView.requests.length;
+  }
+
+  // Without a return, a minute of back-off after a failure retries at 5, 15 and 35 s.
+  const BACKOFF_RETRIES_IN_A_MINUTE = 3;
+
+  it.each([
+    [
+      'one return reported five times',
+      4,
+      (s: number) => (s === 1 ? [false, ...Array(5).fill(true)] : []),
+      1,
+    ],
+    [
+      '"connected" every 2 s, never lost',
+      60,
+      (s: number) => (s % 2 === 0 ? [true] : []),
+      BACKOFF_RETRIES_IN_A_MINUTE + 1,
+    ],
+    ['a network flapping every second', 60, (s: number) => [s % 2 === 1], 6],
+  ])('reloads a failed page at most so often: %s', async (_case, seconds, reportsAt, most) => {
+    renderFrame();
+    loadFails();
+    const reloads = await weakNetwork(seconds, reportsAt);
+    expect(reloads).toBeGreaterThanOrEqual(1);
+    expect(reloads).toBeLessThanOrEqual(most);
+  });
+
+  it('takes a reload on a network return as a step of the back-off', async () => {
+    renderFrame();
+    loadFails();
+    await advance(3000);
+    act(() => fakeNetwork.emit(false));
+    act(() => fakeNetwork.emit(true));
+    expect(fakeWebView.requests).toEqual(['reload']);
+    loadFails();
+    await advance(10_000 - 1);
+    expect(fakeWebView.requests).toHaveLength(1);
+    await advance(1);
+    expect(fakeWebView.requests).toHaveLength(2);
+  });
+
+  it('remounts a renderer that keeps dying on the back-off, and at once after a steady minute', async () => {
+    renderFrame();
+    const rendererGone = () =>
+      act(() =>
+        fakeWebView.current.onRenderProcessGone?.(nativeEvent({ didCrash: true }) as never),
+      );
+    // A loss every second: at once, then 5 s after the second loss, then 10 s after the next.
+    const remountsBy: number[] = [];
+    for (let second = 0; second < 20; second += 1) {
+      rendererGone();
+      await advance(1000);
+      remountsBy.push(fakeWebView.mounts - 1);
+    }
+    expect(remountsBy.slice(0, 10)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2]);
+    expect(remountsBy[19]).toBe(3);
+    // The next one waits 20 s; then the new renderer stays up for a minute.
+    await advance(20_000);
+    expect(fakeWebView.mounts - 1).toBe(4);
+
+    await advance(60_000);
+    const before = fakeWebView.mounts;
+    rendererGone();
+    expect(fakeWebView.mounts).toBe(before + 1);
+  });
+
+  it('drops a pending page retry when the renderer is remounted', async () => {
+    renderFrame();
+    loadFails();
+    act(() => fakeWebView.current.onRenderProcessGone?.(nativeEvent({ didCrash: true }) as never));
+    await advance(60_000);
+    expect(fakeWebView.requests).toEqual([]);
+    expect(fakeWebView.mounts).toBe(2);
   });
 
   it('does not retry an address the web view cannot open', async () => {
