@@ -1,6 +1,12 @@
-// JSON conversion of LoginResponseModel. Kinds are checked, never converted.
+// JSON conversion of LoginResponseModel. Kinds are checked, never converted. The record is
+// imported for its type alone, so the two files do not require each other.
 import { describeJsonKind, type JsonObject, type JsonValue } from '../core/json/json_reader';
-import { LoginResponseModel } from './login_response_model';
+import type { LoginResponseModel } from './login_response_model';
+
+export type LoginResponseFields = Pick<
+  LoginResponseModel,
+  'accessToken' | 'encryptedAccessToken' | 'expireInSeconds' | 'userId' | 'refreshToken'
+>;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -24,22 +30,17 @@ function kindError(key: string, expected: string, value: JsonValue | undefined):
   return new TypeError(`"${key}" must be ${expected}, is ${describeJsonKind(value)}`);
 }
 
-export function loginResponseModelFromJson(json: JsonObject): LoginResponseModel {
+/** The five fields, read in declaration order: the first bad one ends the read. */
+export function loginResponseFieldsFromJson(json: JsonObject): LoginResponseFields {
   const accessToken = readString(json, 'accessToken');
   const encryptedAccessToken = readString(json, 'encryptedAccessToken');
   const expireInSeconds = readInt64(json, 'expireInSeconds');
   const userId = readInt64(json, 'userId');
   const refreshToken = readString(json, 'refreshToken');
-  return new LoginResponseModel(
-    accessToken,
-    encryptedAccessToken,
-    expireInSeconds,
-    userId,
-    refreshToken,
-  );
+  return { accessToken, encryptedAccessToken, expireInSeconds, userId, refreshToken };
 }
 
-export function loginResponseModelToJson(model: LoginResponseModel): JsonObject {
+export function loginResponseModelToJson(model: LoginResponseFields): JsonObject {
   return {
     accessToken: model.accessToken,
     encryptedAccessToken: model.encryptedAccessToken,

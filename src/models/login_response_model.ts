@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json/json_reader';
-import { loginResponseModelFromJson, loginResponseModelToJson } from './login_response_model.g';
+import { loginResponseFieldsFromJson, loginResponseModelToJson } from './login_response_model.g';
 
 const MASK = '***';
 
@@ -15,7 +15,14 @@ export class LoginResponseModel {
 
   /** Throws a TypeError naming the first field, in declaration order, that is absent or of another kind. */
   static fromJson(json: JsonObject): LoginResponseModel {
-    return loginResponseModelFromJson(json);
+    const fields = loginResponseFieldsFromJson(json);
+    return new LoginResponseModel(
+      fields.accessToken,
+      fields.encryptedAccessToken,
+      fields.expireInSeconds,
+      fields.userId,
+      fields.refreshToken,
+    );
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_reader';
+import { quoteForLog } from '../log/quote_for_log';
 import { setDocumentLanguage } from '../platform/document_language';
 import { ErrorView } from './error_view';
 import { SUPPORTED_LOCALES, loadTranslations } from './localization_settings';
@@ -11,7 +12,10 @@ export type Localization = {
   supportedLocales: readonly string[];
   /** The text under a dotted key ("home.loading"), or the key itself when there is none. */
   t: (key: string) => string;
-  /** Loads the locale's translations and rebuilds everything below in it. */
+  /**
+   * Loads the locale's translations and rebuilds everything below in it. A locale whose
+   * translations cannot be loaded is logged and the current one kept.
+   */
   setLocale: (locale: string) => void;
 };
 
@@ -61,7 +65,17 @@ export function LocalizationScope({ startLocale, children }: Props) {
             locale: loaded.locale,
             supportedLocales: SUPPORTED_LOCALES,
             t: (key) => lookUp(loaded.translations, key),
-            setLocale: (next) => setLoaded(load(next)),
+            setLocale: (next) => {
+              const result = load(next);
+              if ('error' in result) {
+                console.warn(
+                  `Localization: no translations for ${quoteForLog(next)}; keeping "${loaded.locale}".`,
+                  result.error,
+                );
+              } else {
+                setLoaded(result);
+              }
+            },
           },
     [loaded],
   );

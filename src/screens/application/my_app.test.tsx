@@ -62,6 +62,19 @@ describe('MyApp', () => {
     expect(fakeWebView.requests).toEqual([]);
   });
 
+  it('keeps its locale and its page when told to change to a locale without translations', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderFrame();
+    await screen.findByTestId('web-view');
+    await act(() => changeLanguage('fr'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(fakeDocumentLanguage.languages).toEqual(['vi']);
+    expect(fakeWebView.mounts).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain('"fr"');
+  });
+
   it("shows one spinning indicator in a 32 by 32 box, in the frame's language, without a controller", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeCashierAddress.value = {

@@ -1,0 +1,62 @@
+import { Component, Fragment, type ReactNode } from 'react';
+
+import { retryDelayMs } from '../../core/timing/backoff';
+import { SplashScreen } from '../splash/splash_screen';
+
+/** A frame that stays up this long after a rebuild is well again. */
+export const FRAME_STEADY_MS = 60_000;
+
+type Props = { children: ReactNode };
+type State = { hasError: boolean; generation: number };
+
+/**
+ * Keeps a terminal whose frame throws while it builds from going blank: it shows the splash
+ * meanwhile and builds the frame again after 5 s, doubling to 60 s while the errors repeat.
+ * React offers error boundaries to class components alone.
+ */
+export class FrameErrorBoundary extends Component<Props, State> {
+  override state: State = { hasError: false, generation: 0 };
+  private rebuilds = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { hasError: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('Frame: it failed to build; showing the splash and trying again.', error);
+    this.schedule(retryDelayMs(this.rebuilds), () => {
+      this.rebuilds += 1;
+      this.setState(({ generation }) => ({ hasError: false, generation: generation + 1 }));
+    });
+  }
+
+  override componentDidUpdate(_props: Props, previous: State): void {
+    if (!previous.hasError || this.state.hasError) return;
+    // Rebuilt: once it has stayed up a while, the next error starts the back-off afresh.
+    this.schedule(FRAME_STEADY_MS, () => (this.rebuilds = 0));
+  }
+
+  override componentWillUnmount(): void {
+    this.cancel();
+  }
+
+  override render(): ReactNode {
+    if (this.state.hasError) return <SplashScreen />;
+    // A fresh key remounts everything below, so a rebuild starts from new state.
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+
+  private schedule(delay: number, run: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      run();
+    }, delay);
+  }
+
+  private cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
