@@ -1,46 +1,60 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveAndroidPackage } = require('./plugins/android_package');
+const { resolveImmersive } = require('./plugins/build_variables');
 const { resolveCashierAddress } = require('./plugins/cashier_address');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOGO = './assets/logo/production-icon.png';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Cashier Terminal',
-  slug: 'cashier-terminal',
-  version: '1.0.0',
-  orientation: 'landscape',
-  icon: LOGO,
-  platforms: ['android', 'ios', 'web'],
-  android: {
-    package: 'com.example.cashierterminal',
-    adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#ffffff' },
-    // Expo adds these by default; the terminal needs the network alone.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const cashier = resolveCashierAddress(process.env);
+  const isImmersive: boolean = resolveImmersive(process.env);
+  // Hidden from launch by the native theme; a swipe shows the bars for a moment.
+  const systemBars = isImmersive ? { hidden: true } : {};
+  return {
+    ...config,
+    name: 'Cashier Terminal',
+    slug: 'cashier-terminal',
+    version: '1.0.0',
+    orientation: 'landscape',
+    icon: LOGO,
+    platforms: ['android', 'ios', 'web'],
+    android: {
+      package: resolveAndroidPackage(process.env),
+      // The web view's cookies and storage hold the cashier's session: no device backup copies them.
+      allowBackup: false,
+      adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#ffffff' },
+      // Expo and its modules add these; the terminal needs the network and its state alone.
+      blockedPermissions: [
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
+    },
+    ios: {
+      bundleIdentifier: 'com.example.cashierterminal',
+      supportsTablet: true,
+      requireFullScreen: true,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: LOGO },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: LOGO, imageWidth: 120, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      ],
+      'expo-screen-orientation',
+      ['expo-status-bar', systemBars],
+      ['expo-navigation-bar', systemBars],
+      './plugins/with_terminal_activity',
     ],
-  },
-  ios: {
-    bundleIdentifier: 'com.example.cashierterminal',
-    supportsTablet: true,
-    requireFullScreen: true,
-  },
-  web: { bundler: 'metro', output: 'single', favicon: LOGO },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: LOGO, imageWidth: 120, resizeMode: 'contain', backgroundColor: '#ffffff' },
-    ],
-    'expo-screen-orientation',
-    './plugins/with_terminal_activity',
-  ],
-  extra: { cashier: resolveCashierAddress(process.env) },
-});
+    extra: { cashier, isImmersive },
+  };
+};

@@ -1,8 +1,16 @@
+const { resolveAndroidPackage } = require('./android_package');
+const { resolveImmersive } = require('./build_variables');
 const { resolveCashierAddress } = require('./cashier_address');
+
+const SHOP = {
+  CASHIER_START_URL: 'https://cashier.shop.vn',
+  CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/',
+  CASHIER_ANDROID_PACKAGE: 'vn.shop.terminal',
+};
 
 describe('resolveCashierAddress', () => {
   it('takes the placeholders when nothing is set, and valid values as given', () => {
-    expect(resolveCashierAddress({})).toEqual({
+    expect(resolveCashierAddress({}, () => {})).toEqual({
       startUrl: 'https://pos.example.com',
       blockedUrlPrefix: 'https://example.com/',
     });
@@ -41,7 +49,95 @@ describe('resolveCashierAddress', () => {
     ['a start host off the site', { CASHIER_START_URL: 'https://pos.other.com' }, 'sub-domain'],
     ['the site itself as start', { CASHIER_START_URL: 'https://example.com' }, 'sub-domain'],
     ['a look-alike host', { CASHIER_START_URL: 'https://posexample.com' }, 'sub-domain'],
+    [
+      'a capital in the public host',
+      { ...SHOP, CASHIER_BLOCKED_URL_PREFIX: 'https://MyShop.vn/' },
+      "CASHIER_BLOCKED_URL_PREFIX's host name must be in lower case",
+    ],
+    [
+      'a capital in the start host',
+      { ...SHOP, CASHIER_START_URL: 'https://Cashier.shop.vn' },
+      "CASHIER_START_URL's host name must be in lower case",
+    ],
   ])('fails the build for %s, naming the rule', (_case, env, named) => {
-    expect(() => resolveCashierAddress(env)).toThrow(named);
+    expect(() => resolveCashierAddress(env, () => {})).toThrow(named);
+  });
+});
+
+describe('build variables left unset', () => {
+  const resolveAll = (env, warn) => {
+    resolveCashierAddress(env, warn);
+    resolveAndroidPackage(env, warn);
+  };
+
+  it.each([
+    [
+      'nothing',
+      {},
+      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX', 'CASHIER_ANDROID_PACKAGE'],
+    ],
+    [
+      'empty addresses',
+      { ...SHOP, CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: '' },
+      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are not set'],
+    ],
+    [
+      'the package alone',
+      { ...SHOP, CASHIER_ANDROID_PACKAGE: undefined },
+      ['CASHIER_ANDROID_PACKAGE'],
+    ],
+    ['no variable', SHOP, []],
+  ])('warn on a build with %s unset, naming the placeholder', (_case, env, named) => {
+    const warn = jest.fn();
+    resolveAll(env, warn);
+    const warnings = warn.mock.calls.map(([message]) => message);
+    expect(warnings).toHaveLength(named.length);
+    named.forEach((name, index) => expect(warnings[index]).toContain(name));
+    for (const warning of warnings) expect(warning).toMatch(/placeholder .*example/);
+  });
+
+  it.each([
+    ['the start address', 'CASHIER_START_URL', /CASHIER_START_URL is not set/],
+    ['the public site', 'CASHIER_BLOCKED_URL_PREFIX', /CASHIER_BLOCKED_URL_PREFIX is not set/],
+    ['the package', 'CASHIER_ANDROID_PACKAGE', /CASHIER_ANDROID_PACKAGE is not set/],
+  ])('fail a production build without %s', (_case, name, message) => {
+    const env = { ...SHOP, [name]: undefined, EAS_BUILD_PROFILE: 'production' };
+    expect(() => resolveAll(env, () => {})).toThrow(message);
+    expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
+  });
+});
+
+describe('resolveAndroidPackage', () => {
+  it.each([
+    ['one segment', 'terminal'],
+    ['a segment starting with a digit', 'vn.1shop.terminal'],
+    ['a hyphen', 'vn.my-shop.terminal'],
+    ['an empty segment', 'vn..terminal'],
+    ['a trailing dot', 'vn.shop.'],
+  ])('fails the build for %s, naming the variable and the rule', (_case, id) => {
+    expect(() => resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id })).toThrow(
+      /CASHIER_ANDROID_PACKAGE must be an Android application id/,
+    );
+  });
+
+  it('takes a valid id as given', () => {
+    expect(resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: 'vn.shop_1.Terminal' })).toBe(
+      'vn.shop_1.Terminal',
+    );
+  });
+});
+
+describe('resolveImmersive', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('CASHIER_IMMERSIVE=%j gives %s', (value, expected) => {
+    expect(resolveImmersive({ CASHIER_IMMERSIVE: value })).toBe(expected);
+  });
+
+  it('fails the build for any other value, naming the variable', () => {
+    expect(() => resolveImmersive({ CASHIER_IMMERSIVE: 'yes' })).toThrow(/CASHIER_IMMERSIVE must/);
   });
 });

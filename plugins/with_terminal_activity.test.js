@@ -39,6 +39,18 @@ describe('with_terminal_activity', () => {
       const activity = activityOf(configureMainActivity(manifestWith(attrs)));
       expect(activity['android:screenOrientation']).toBe('sensorLandscape');
       expect(activity['android:configChanges']).toBe(changes);
+      expect(activity['android:lockTaskMode']).toBe('if_whitelisted');
     },
   );
+
+  it('offers the launcher as a home app once, however often it runs', () => {
+    const manifest = configureMainActivity(configureMainActivity(manifestWith({})));
+    const [filter] = manifest.manifest.application[0].activity[0]['intent-filter'];
+    expect(filter.category.map((category) => category.$['android:name'])).toEqual([
+      'android.intent.category.LAUNCHER',
+      'android.intent.category.HOME',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(filter.action).toHaveLength(1);
+  });
 });

@@ -84,35 +84,143 @@ function sourceCopy() {
   return dir;
 }
 
-function manifestChecks() {
-  console.log('\n=== native Android config (prebuild in a temporary copy)');
+/** The values a shop's build is made with here; the placeholders' path is checked too. */
+const SHOP_BUILD = {
+  CASHIER_START_URL: 'https://pos.shop.localhost',
+  CASHIER_BLOCKED_URL_PREFIX: 'https://shop.localhost/',
+  CASHIER_ANDROID_PACKAGE: 'vn.shop.terminal',
+  CASHIER_IMMERSIVE: '1',
+};
+const PLACEHOLDER_BUILD = {
+  CASHIER_START_URL: '',
+  CASHIER_BLOCKED_URL_PREFIX: '',
+  CASHIER_ANDROID_PACKAGE: '',
+  CASHIER_IMMERSIVE: '',
+};
+
+const permissionNames = (xml) =>
+  [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => ({
+    name: /android:name="([^"]*)"/.exec(match[0])?.[1],
+    isRemoved: match[0].includes('tools:node="remove"'),
+  }));
+
+/** The manifests of the autolinked libraries, which Gradle merges into the APK's. */
+function libraryManifests(dir) {
+  const resolve = (args) => {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+      {
+        cwd: dir,
+        encoding: 'utf8',
+        env: expoEnv,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    if (result.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed`);
+    return JSON.parse(result.stdout);
+  };
+  const expoModules = resolve(['resolve']).modules.flatMap((module) =>
+    module.projects.map((project) => project.sourceDir),
+  );
+  const reactNative = Object.values(resolve(['react-native-config']).dependencies)
+    .map((dependency) => dependency.platforms.android?.sourceDir)
+    .filter(Boolean);
+  return [...new Set([...expoModules, ...reactNative])]
+    .map((sourceDir) => join(sourceDir, 'src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
+}
+
+/** Runs prebuild with `env` in a throwaway copy and gives its outputs to `check`. */
+function prebuild(name, env, check) {
+  console.log(`\n=== native Android config: ${name} (prebuild in a temporary copy)`);
   const dir = sourceCopy();
   try {
     const ok = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
+      env: { ...expoEnv, ...env },
     });
-    record('expo prebuild --platform android', ok);
+    record(`expo prebuild --platform android: ${name}`, ok);
     if (!ok) return;
-    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
-    const changes = (/android:configChanges="([^"]*)"/.exec(activity)?.[1] ?? '').split('|');
-    const kept = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-      .map((match) => match[0])
-      .filter((tag) => !tag.includes('tools:node="remove"'))
-      .map((tag) => /android:name="([^"]*)"/.exec(tag)?.[1]);
-    record(
-      'main activity is sensorLandscape',
-      activity.includes('android:screenOrientation="sensorLandscape"'),
-    );
-    for (const change of ['fontScale', 'density', 'locale', 'layoutDirection']) {
-      record(`main activity handles ${change} changes itself`, changes.includes(change));
-    }
-    const onlyInternet = kept.length === 1 && kept[0] === 'android.permission.INTERNET';
-    if (!onlyInternet) console.error('kept permissions:', kept);
-    record('the app manifest keeps INTERNET alone', onlyInternet);
+    const read = (path) => readFileSync(join(dir, 'android', path), 'utf8');
+    check({ dir, read, manifest: read('app/src/main/AndroidManifest.xml') });
+  } catch (error) {
+    console.error(error);
+    record(`native Android config: ${name}`, false);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function shopBuildChecks({ dir, read, manifest }) {
+  const activity =
+    /<activity[^>]*android:name="\.MainActivity"[^>]*>[\s\S]*?<\/activity>/.exec(manifest)?.[0] ??
+    '';
+  const activityTag = /<activity[^>]*>/.exec(activity)?.[0] ?? '';
+  const changes = (/android:configChanges="([^"]*)"/.exec(activityTag)?.[1] ?? '').split('|');
+  record(
+    'main activity is sensorLandscape',
+    activityTag.includes('android:screenOrientation="sensorLandscape"'),
+  );
+  for (const change of ['fontScale', 'density', 'locale', 'layoutDirection']) {
+    record(`main activity handles ${change} changes itself`, changes.includes(change));
+  }
+  const launcher = [...activity.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
+    .map((match) => match[0])
+    .find((filter) => filter.includes('android.intent.category.LAUNCHER'));
+  for (const category of ['HOME', 'DEFAULT']) {
+    record(
+      `the launcher intent filter offers the terminal as ${category}`,
+      launcher?.includes(`android:name="android.intent.category.${category}"`) === true,
+    );
+  }
+  record(
+    'main activity pins itself by lock task where allowed',
+    activityTag.includes('android:lockTaskMode="if_whitelisted"'),
+  );
+  record(
+    'the application allows no backup',
+    /<application\b[^>]*android:allowBackup="false"/.test(manifest),
+  );
+  record(
+    'the application id comes from CASHIER_ANDROID_PACKAGE',
+    read('app/build.gradle').includes(`applicationId '${SHOP_BUILD.CASHIER_ANDROID_PACKAGE}'`),
+  );
+  const styles = read('app/src/main/res/values/styles.xml');
+  record(
+    'an immersive build hides both system bars from launch',
+    ['expoStatusBarHidden', 'expoNavigationBarHidden'].every((name) =>
+      styles.includes(`<item name="${name}">true</item>`),
+    ),
+  );
+
+  // What the APK carries: the app's manifest merged with the libraries', less its removals.
+  const own = permissionNames(manifest);
+  const removed = new Set(own.filter((entry) => entry.isRemoved).map((entry) => entry.name));
+  const merged = new Set(
+    [
+      ...own.filter((entry) => !entry.isRemoved),
+      ...libraryManifests(dir).flatMap((path) => permissionNames(readFileSync(path, 'utf8'))),
+    ]
+      .map((entry) => entry.name)
+      .filter((name) => !removed.has(name)),
+  );
+  const expected = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+  const carried = [...merged].sort();
+  const isExpected = JSON.stringify(carried) === JSON.stringify(expected);
+  if (!isExpected) console.error('the APK would carry:', carried);
+  record('the APK carries INTERNET and ACCESS_NETWORK_STATE alone', isExpected);
+}
+
+function placeholderBuildChecks({ read }) {
+  record(
+    'a build without variables uses the placeholder id',
+    read('app/build.gradle').includes("applicationId 'com.example.cashierterminal'"),
+  );
+  record(
+    'a build without CASHIER_IMMERSIVE keeps the system bars',
+    !read('app/src/main/res/values/styles.xml').includes('Hidden">true'),
+  );
 }
 
 function androidExport() {
@@ -146,7 +254,8 @@ stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings'
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
-manifestChecks();
+prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
+prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 stage('Chromium for the browser tests', ensureChromium);
 jestStage('browser tests', 'e2e/jest.config.js');
 
