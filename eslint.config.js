@@ -11,6 +11,8 @@ const platformPackages = [
   'expo-screen-orientation',
   'expo-network',
   'react-native-webview',
+  'expo-status-bar',
+  'expo-navigation-bar',
 ];
 
 module.exports = defineConfig([
@@ -35,6 +37,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message: "Use AppText: the app's text never follows the device font size.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['BackHandler'],
+              message: 'Use the seam in src/core/platform instead.',
             },
           ],
         },

@@ -1,5 +1,6 @@
 // Every platform seam of the app is replaced by its fake here, once for all tests.
 import { PreferencesStore } from '../src/core/data_local/preferences_store';
+import { fakeBackButton } from './fakes/back_button_fake';
 import { fakeCashierAddress } from './fakes/cashier_address_fake';
 import { fakeDocumentLanguage } from './fakes/document_language_fake';
 import { fakeKeepScreenOn } from './fakes/keep_screen_on_fake';
@@ -28,6 +29,7 @@ jest.mock('../src/core/platform/document_language', () =>
   jest.requireActual('./fakes/document_language_fake'),
 );
 jest.mock('../src/core/platform/web_view', () => jest.requireActual('./fakes/web_view_fake'));
+jest.mock('../src/core/platform/back_button', () => jest.requireActual('./fakes/back_button_fake'));
 // The build's cashier address comes from the app config, which jest does not evaluate.
 jest.mock('../src/core/config/cashier_address', () =>
   jest.requireActual('./fakes/cashier_address_fake'),
@@ -40,6 +42,7 @@ beforeEach(() => {
   fakeOrientation.reset();
   fakeNetwork.reset();
   fakeWebView.reset();
+  fakeBackButton.reset();
   fakeDocumentLanguage.reset();
   fakeCashierAddress.reset();
   PreferencesStore.resetForTests();

@@ -6,10 +6,11 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..', '..');
 
-/** Cashier address of the browser tests: *.localhost names stay on this machine. */
+/** Build variables of the browser tests: *.localhost names stay on this machine. */
 const E2E_ADDRESS = {
   CASHIER_START_URL: 'https://pos.shop.localhost',
   CASHIER_BLOCKED_URL_PREFIX: 'https://shop.localhost/',
+  CASHIER_ANDROID_PACKAGE: 'localhost.shop.terminal',
 };
 
 /** Exports the project at `cwd` (this one by default); returns the output folder. */

@@ -1,6 +1,14 @@
-import { OrientationLock, lockAsync } from 'expo-screen-orientation';
+import {
+  Orientation as DeviceOrientation,
+  OrientationLock,
+  addOrientationChangeListener,
+  lockAsync,
+} from 'expo-screen-orientation';
 
 export type Orientation = 'landscape-left' | 'landscape-right';
+
+/** Which way up the display is drawn now. */
+export type DisplayOrientation = 'portrait' | 'landscape' | 'unknown';
 
 function lockFor(orientations: readonly Orientation[]): OrientationLock {
   const left = orientations.includes('landscape-left');
@@ -26,4 +34,27 @@ export async function requestOrientations(orientations: readonly Orientation[]):
     if (isUnavailable(error)) return;
     throw error;
   }
+}
+
+function displayOrientationOf(orientation: DeviceOrientation): DisplayOrientation {
+  switch (orientation) {
+    case DeviceOrientation.PORTRAIT_UP:
+    case DeviceOrientation.PORTRAIT_DOWN:
+      return 'portrait';
+    case DeviceOrientation.LANDSCAPE_LEFT:
+    case DeviceOrientation.LANDSCAPE_RIGHT:
+      return 'landscape';
+    default:
+      return 'unknown';
+  }
+}
+
+/** Calls `listener` each time the display turns. */
+export function addDisplayOrientationListener(
+  listener: (orientation: DisplayOrientation) => void,
+): () => void {
+  const subscription = addOrientationChangeListener(({ orientationInfo }) =>
+    listener(displayOrientationOf(orientationInfo.orientation)),
+  );
+  return () => subscription.remove();
 }

@@ -1,7 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { LoadRequest } from '../home/web_view_controller';
+
 export type RootStackParamList = {
   Home: undefined;
+  /** A window the cashier page opened, above it. */
+  Window: { request: LoadRequest };
 };
 
 /** Reaches the frame's navigator from anywhere, without holding a screen. */

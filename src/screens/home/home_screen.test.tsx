@@ -114,20 +114,6 @@ describe('the home screen', () => {
   });
 
   it.each([
-    ['refuses a new window to the public site', 'https://example.com/help', START],
-    [
-      'loads a new window elsewhere in place',
-      'https://pay.example.net/checkout',
-      { uri: 'https://pay.example.net/checkout', method: 'GET' },
-    ],
-  ])('%s', (_case, targetUrl, source) => {
-    renderFrame();
-    act(() => fakeWebView.current.onOpenWindow?.(nativeEvent({ targetUrl }) as never));
-    expect(fakeWebView.current.source).toEqual(source);
-    expect(fakeWebView.mounts).toBe(1);
-  });
-
-  it.each([
     'intent://scan#Intent;scheme=zxing;end',
     'tel:+84901234567',
     'mailto:shop@example.net',

@@ -8,13 +8,15 @@ import { requestKeepScreenOn } from '../../core/platform/keep_screen_on';
 import { useKeyboardHeight } from '../../core/widgets/keyboard/use_keyboard_height';
 import { LoadMoreWidget } from '../../core/widgets/load/load_more_widget';
 import { CashierWebView } from './cashier_web_view';
-import { createHomeController } from './create_home_controller';
+import { openWindow } from '../window/open_window';
+import { createPageController } from './create_page_controller';
 import type { WebViewController } from './web_view_controller';
 
 /** Made once, before the first build: a failure leaves the indicator and is reported. */
 function initialController(): WebViewController | undefined {
   try {
-    return createHomeController(cashierAddress());
+    const address = cashierAddress();
+    return createPageController(address, address.startUrl);
   } catch (error) {
     console.error('Home screen: the cashier page cannot be shown.', error);
     return undefined;
@@ -45,7 +47,7 @@ export function HomeScreen() {
         </View>
       ) : (
         <View style={[styles.page, { paddingBottom: keyboardHeight }]} testID="home-body">
-          <CashierWebView controller={controller} />
+          <CashierWebView controller={controller} onOpenWindow={openWindow} />
         </View>
       )}
     </SafeAreaView>

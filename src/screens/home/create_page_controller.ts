@@ -8,11 +8,14 @@ import {
 
 const ignore = () => {};
 
-/** A controller for the cashier page: JavaScript on, the navigation policy, the start page. */
-export function createHomeController({
-  startUrl,
-  blockedUrlPrefix,
-}: CashierAddress): WebViewController {
+/**
+ * A controller for a page of the terminal, the cashier page or a window above it: JavaScript
+ * on, the navigation policy, and `url` as its first page.
+ */
+export function createPageController(
+  { blockedUrlPrefix }: CashierAddress,
+  url: string,
+): WebViewController {
   const controller = new WebViewController();
   controller.setJavaScriptMode('unrestricted');
   const handlers: PageEventHandlers = {
@@ -21,9 +24,9 @@ export function createHomeController({
     onPageFinished: ignore,
     onHttpError: ignore,
     onWebResourceError: ignore,
-    onNavigationRequest: (url) => decideNavigation(url, blockedUrlPrefix),
+    onNavigationRequest: (requested) => decideNavigation(requested, blockedUrlPrefix),
   };
   controller.setNavigationDelegate(new NavigationDelegate(handlers));
-  controller.load(startUrl);
+  controller.load(url);
   return controller;
 }
