@@ -234,6 +234,35 @@ function androidExport() {
   }
 }
 
+/** Two bundles in a row for two shops, without clearing Metro's cache: each has its own. */
+function bundleFollowsBuildVariables() {
+  return ['one', 'two'].every((shop) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'terminal-web-'));
+    try {
+      const env = {
+        ...expoEnv,
+        CASHIER_START_URL: `https://pos.${shop}.localhost`,
+        CASHIER_BLOCKED_URL_PREFIX: `https://${shop}.localhost/`,
+        CASHIER_ANDROID_PACKAGE: `localhost.${shop}.terminal`,
+      };
+      const ok = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+        env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      const jsDir = join(outDir, '_expo/static/js/web');
+      const bundle = readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'));
+      const hosts = new Set(bundle.join('\n').match(/pos\.[a-z]+\.localhost/g));
+      if (!ok || hosts.size !== 1 || !hosts.has(`pos.${shop}.localhost`)) {
+        console.error(`the bundle for ${shop} carries:`, [...hosts]);
+        return false;
+      }
+      return true;
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+}
+
 /** The browser tests need Chromium; as root it is installed from Debian's packages. */
 function ensureChromium() {
   if (process.env.CHROMIUM_PATH) return true;
@@ -254,6 +283,7 @@ stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings'
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
+stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 stage('Chromium for the browser tests', ensureChromium);

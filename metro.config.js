@@ -1,0 +1,18 @@
+// The build variables reach the bundle through the app config, which Metro's cache does not
+// key on: without this, a bundle made after changing one can keep the previous value.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const BUILD_VARIABLES = [
+  'CASHIER_START_URL',
+  'CASHIER_BLOCKED_URL_PREFIX',
+  'CASHIER_ANDROID_PACKAGE',
+  'CASHIER_IMMERSIVE',
+];
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = [
+  config.cacheVersion,
+  ...BUILD_VARIABLES.map((name) => `${name}=${process.env[name] ?? ''}`),
+].join('\n');
+
+module.exports = config;
