@@ -19,16 +19,17 @@ async function advance(ms: number) {
   });
 }
 
-let error: jest.SpyInstance;
+let warn: jest.SpyInstance;
 const loggedErrors = () =>
-  error.mock.calls.filter(([message]) => String(message).startsWith(LOGGED)).length;
+  warn.mock.calls.filter(([message]) => String(message).startsWith(LOGGED)).length;
 
 beforeEach(() => {
   jest.useFakeTimers();
   Config.init();
   isBroken = false;
-  // React reports caught errors too; only the boundary's own line is counted.
-  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The renderer reports each caught error itself.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.useRealTimers());

@@ -23,9 +23,14 @@ export class FrameErrorBoundary extends Component<Props, State> {
     return { hasError: true };
   }
 
-  override componentDidCatch(error: unknown): void {
-    console.error('Frame: it failed to build; showing the splash and trying again.', error);
-    this.schedule(retryDelayMs(this.rebuilds), () => {
+  // The renderer itself reports the error, once (React Native's caught-error handler); this
+  // says what the terminal does about it.
+  override componentDidCatch(): void {
+    const delay = retryDelayMs(this.rebuilds);
+    console.warn(
+      `Frame: it failed to build; showing the splash, building it again in ${delay / 1000} s.`,
+    );
+    this.schedule(delay, () => {
       this.rebuilds += 1;
       this.setState(({ generation }) => ({ hasError: false, generation: generation + 1 }));
     });
