@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import { retryDelayMs } from '../../core/timing/backoff';
 import { SplashScreen } from '../splash/splash_screen';
@@ -7,7 +7,7 @@ import { SplashScreen } from '../splash/splash_screen';
 export const FRAME_STEADY_MS = 60_000;
 
 type Props = { children: ReactNode };
-type State = { hasError: boolean; generation: number };
+type State = { hasError: boolean };
 
 /**
  * Keeps a terminal whose frame throws while it builds from going blank: it shows the splash
@@ -15,11 +15,11 @@ type State = { hasError: boolean; generation: number };
  * React offers error boundaries to class components alone.
  */
 export class FrameErrorBoundary extends Component<Props, State> {
-  override state: State = { hasError: false, generation: 0 };
+  override state: State = { hasError: false };
   private rebuilds = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  static getDerivedStateFromError(): Partial<State> {
+  static getDerivedStateFromError(): State {
     return { hasError: true };
   }
 
@@ -32,7 +32,7 @@ export class FrameErrorBoundary extends Component<Props, State> {
     );
     this.schedule(delay, () => {
       this.rebuilds += 1;
-      this.setState(({ generation }) => ({ hasError: false, generation: generation + 1 }));
+      this.setState({ hasError: false });
     });
   }
 
@@ -47,9 +47,8 @@ export class FrameErrorBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    if (this.state.hasError) return <SplashScreen />;
-    // A fresh key remounts everything below, so a rebuild starts from new state.
-    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    // The splash takes the frame's place, so a rebuild mounts everything below afresh.
+    return this.state.hasError ? <SplashScreen /> : this.props.children;
   }
 
   private schedule(delay: number, run: () => void): void {
