@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { LoadRequest } from '../home/web_view_controller';
+import type { LoadRequest } from '../page/web_view_controller';
 
 export type RootStackParamList = {
   Home: undefined;

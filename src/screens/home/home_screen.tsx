@@ -7,10 +7,10 @@ import { KEEP_SCREEN_ON } from '../../core/config/platform_requests';
 import { requestKeepScreenOn } from '../../core/platform/keep_screen_on';
 import { useKeyboardHeight } from '../../core/widgets/keyboard/use_keyboard_height';
 import { LoadMoreWidget } from '../../core/widgets/load/load_more_widget';
-import { CashierWebView } from './cashier_web_view';
+import { CashierWebView } from '../page/cashier_web_view';
 import { openWindow } from '../window/open_window';
-import { createPageController } from './create_page_controller';
-import type { WebViewController } from './web_view_controller';
+import { createPageController } from '../page/create_page_controller';
+import type { WebViewController } from '../page/web_view_controller';
 
 /** Made once, before the first build: a failure leaves the indicator and is reported. */
 function initialController(): WebViewController | undefined {

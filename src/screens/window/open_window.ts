@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { NavigationService } from '../application/navigation_service';
-import type { LoadRequest } from '../home/web_view_controller';
+import type { LoadRequest } from '../page/web_view_controller';
 
 /**
  * Opens a window of the cashier page on a page of its own above it, so the cashier page and

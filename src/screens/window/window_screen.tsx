@@ -9,8 +9,8 @@ import { useKeyboardHeight } from '../../core/widgets/keyboard/use_keyboard_heig
 import { AppText } from '../../core/widgets/text/app_text';
 import { schemeColors } from '../application/theme';
 import type { RootStackParamList } from '../application/navigation_service';
-import { CashierWebView } from '../home/cashier_web_view';
-import { createPageController } from '../home/create_page_controller';
+import { CashierWebView } from '../page/cashier_web_view';
+import { createPageController } from '../page/create_page_controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Window'>;
 
