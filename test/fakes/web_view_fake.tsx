@@ -1,5 +1,17 @@
-// Stands in for the system web view: records the props of each build, its mounts, and the
-// requests made of it through its ref, in all and for each web view on the screen.
+// Stands in for the system web view. Tests say what happened to the page (it loaded, the
+// network failed, the server answered 503, the page pushed a history entry); the fake sends
+// the page events react-native-webview 13.16.1 sends for that, in the device's order:
+// - Android: `RNCWebViewClient.java`. `onLoadStart` comes from `doUpdateVisitedHistory`,
+//   which runs at the commit of every main-frame navigation (error pages and same-document
+//   ones included); `onPageStarted` sends nothing. `onReceivedError` sends the finish event
+//   first, then the error, and the error page's own `onPageFinished` sends nothing
+//   (`mLastLoadFailed`). `onReceivedHttpError` comes with the headers, before the commit.
+// - iOS: `apple/RNCWebViewImpl.m`. `onLoadStart` is sent from
+//   `decidePolicyForNavigationAction` once a top-frame navigation is allowed; a failure before
+//   commit is `didFailProvisionalNavigation` (an error, no finish); a 4xx/5xx is reported by
+//   `decidePolicyForNavigationResponse`; `pushState` reaches JS as a finish alone (the
+//   library's history shim).
+// It also records the props of each build, its mounts, and the requests made through its ref.
 import {
   forwardRef,
   useEffect,
@@ -8,20 +20,185 @@ import {
   type ComponentProps,
   type Ref,
 } from 'react';
+import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebView as RealWebView } from 'react-native-webview';
 
 export type WebViewProps = ComponentProps<typeof RealWebView>;
+export type WebViewPlatform = 'android' | 'ios';
 
-/** One mounted web view, from its mount to its unmount. */
+type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError';
+
+/** One mounted web view, from its mount to its unmount, and what can happen to its page. */
 export type FakeWebViewInstance = {
   props: WebViewProps;
   requests: string[];
   isMounted: boolean;
+  /** Committed main-frame entries, oldest first; the last is the page shown. */
+  history: string[];
+  /** The address the web view is loading or showing. */
+  url: string;
+  /** The title of the documents it loads; their address when unset. */
+  title?: string;
+  /** Every page event sent, in order, as `name url`. */
+  events: string[];
+} & Happenings;
+
+/** What can happen to the page. Each defaults to the address the web view is on. */
+type Happenings = {
+  /** The main frame's document loads. */
+  pageLoads(url?: string): void;
+  /** The main frame cannot be reached: DNS, no route, time-out, TLS. */
+  networkError(url?: string, code?: number): void;
+  /** The main frame's document answers with `status` (4xx or 5xx). */
+  serverAnswers(status: number, url?: string): void;
+  /** The page calls `history.pushState` or `replaceState`. */
+  pushState(url: string): void;
+  /** The page moves to a fragment of itself. */
+  fragmentChange(url: string): void;
+  /**
+   * The page starts a navigation of its main frame: the policy is asked and, when it lets
+   * the navigation go, the document loads. Returns the policy's answer.
+   */
+  navigates(url: string): boolean;
+  /**
+   * The page starts a navigation that the web view lets go without the policy's answer: on
+   * Android it waits 250 ms for it, then loads ("defaulting to allow loading").
+   */
+  navigatesAheadOfPolicy(url: string): void;
+  /** The page opens a window (`target="_blank"`, `window.open`). */
+  opensWindow(url: string): void;
+  /** The renderer process is gone (Android) or the content process ended (iOS). */
+  rendererGone(): void;
 };
 
+const ANDROID_NAME_NOT_RESOLVED = -2;
+
+function recordRequest(instance: FakeWebViewInstance, name: string) {
+  fakeWebView.requests.push(name);
+  instance.requests.push(name);
+}
+
+function happeningsOf(instance: FakeWebViewInstance): Happenings {
+  const send = (name: EventName, url: string, fields: object = {}) => {
+    const nativeEvent = {
+      url,
+      title: instance.title ?? url,
+      loading: false,
+      canGoBack: instance.history.length > 1,
+      canGoForward: false,
+      ...fields,
+    };
+    instance.events.push(`${name} ${url}`);
+    act(() => {
+      (instance.props[name] as ((event: unknown) => void) | undefined)?.({
+        nativeEvent,
+        preventDefault: () => {},
+      });
+    });
+  };
+  const commit = (url: string) => {
+    // A reload or an error page for the address shown replaces its entry.
+    if (instance.history.at(-1) === url) instance.history[instance.history.length - 1] = url;
+    else instance.history.push(url);
+    instance.url = url;
+  };
+  const platform = () => fakeWebView.platform;
+  const at = (url: string | undefined) => url ?? instance.url;
+
+  const happenings: Happenings = {
+    pageLoads(url) {
+      const address = at(url);
+      if (platform() === 'ios') send('onLoadStart', address);
+      commit(address);
+      if (platform() === 'android') send('onLoadStart', address);
+      send('onLoad', address);
+    },
+    networkError(url, code = ANDROID_NAME_NOT_RESOLVED) {
+      const address = at(url);
+      const error = { code, description: 'net::ERR_NAME_NOT_RESOLVED' };
+      if (platform() === 'ios') {
+        send('onLoadStart', address);
+        send('onError', address, { ...error, didFailProvisionalNavigation: true });
+        return;
+      }
+      send('onLoad', address);
+      send('onError', address, error);
+      commit(address);
+      send('onLoadStart', address);
+    },
+    serverAnswers(status, url) {
+      const address = at(url);
+      const answer = { statusCode: status, description: `status ${status}` };
+      if (platform() === 'ios') {
+        send('onLoadStart', address);
+        send('onHttpError', address, answer);
+        commit(address);
+        send('onLoad', address);
+        return;
+      }
+      send('onHttpError', address, answer);
+      commit(address);
+      send('onLoadStart', address);
+      send('onLoad', address);
+    },
+    pushState(url) {
+      commit(url);
+      send(platform() === 'android' ? 'onLoadStart' : 'onLoad', url);
+    },
+    fragmentChange(url) {
+      if (platform() === 'ios') send('onLoadStart', url);
+      commit(url);
+      if (platform() === 'android') send('onLoadStart', url);
+      send('onLoad', url);
+    },
+    navigates(url) {
+      const event = {
+        url,
+        title: instance.url,
+        loading: false,
+        canGoBack: instance.history.length > 1,
+        canGoForward: false,
+        lockIdentifier: 1,
+        navigationType: 'click',
+        mainDocumentURL: url,
+        // Android does not say which frame asks: every request it asks about is the main frame's.
+        ...(platform() === 'ios' ? { isTopFrame: true } : {}),
+      };
+      let isAllowed = true;
+      act(() => {
+        isAllowed = instance.props.onShouldStartLoadWithRequest?.(event as never) ?? true;
+      });
+      if (isAllowed) happenings.pageLoads(url);
+      return isAllowed;
+    },
+    navigatesAheadOfPolicy(url) {
+      happenings.pageLoads(url);
+    },
+    opensWindow(url) {
+      act(() => {
+        instance.props.onOpenWindow?.({ nativeEvent: { targetUrl: url } } as never);
+      });
+    },
+    rendererGone() {
+      act(() => {
+        if (platform() === 'android') {
+          instance.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never);
+        } else {
+          instance.props.onContentProcessDidTerminate?.({ nativeEvent: {} } as never);
+        }
+      });
+    },
+  };
+  return happenings;
+}
+
+const uriOf = (source: unknown) => (source as { uri?: string } | undefined)?.uri ?? '';
+
 export const fakeWebView = {
+  /** Whose event order the fake follows. */
+  platform: 'android' as WebViewPlatform,
   mounts: 0,
   /** Props of the latest build. */
   props: null as WebViewProps | null,
@@ -32,6 +209,7 @@ export const fakeWebView = {
   instances: [] as FakeWebViewInstance[],
 
   reset() {
+    this.platform = 'android';
     this.mounts = 0;
     this.props = null;
     this.sources = [];
@@ -48,18 +226,49 @@ export const fakeWebView = {
   live(): FakeWebViewInstance[] {
     return this.instances.filter((instance) => instance.isMounted);
   },
+
+  /** The web view mounted last that is still on the screen. */
+  newest(): FakeWebViewInstance {
+    const instance = this.live().at(-1);
+    if (instance === undefined) throw new Error('no web view is on the screen');
+    return instance;
+  },
+
+  pageLoads: (url?: string) => fakeWebView.newest().pageLoads(url),
+  networkError: (url?: string, code?: number) => fakeWebView.newest().networkError(url, code),
+  serverAnswers: (status: number, url?: string) => fakeWebView.newest().serverAnswers(status, url),
+  pushState: (url: string) => fakeWebView.newest().pushState(url),
+  fragmentChange: (url: string) => fakeWebView.newest().fragmentChange(url),
+  navigates: (url: string) => fakeWebView.newest().navigates(url),
+  navigatesAheadOfPolicy: (url: string) => fakeWebView.newest().navigatesAheadOfPolicy(url),
+  opensWindow: (url: string) => fakeWebView.newest().opensWindow(url),
+  rendererGone: () => fakeWebView.newest().rendererGone(),
 };
 
 export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref<unknown>) {
-  const [instance] = useState<FakeWebViewInstance>(() => ({
-    props,
-    requests: [],
-    isMounted: false,
-  }));
+  const [instance] = useState<FakeWebViewInstance>(() => {
+    const made = {
+      props,
+      requests: [],
+      isMounted: false,
+      history: [],
+      url: uriOf(props.source),
+      events: [],
+    } as unknown as FakeWebViewInstance;
+    return Object.assign(made, happeningsOf(made));
+  });
   useImperativeHandle(ref, () => ({
-    reload: () => {
-      fakeWebView.requests.push('reload');
-      instance.requests.push('reload');
+    // The test then says how the reloaded address fared.
+    reload: () => recordRequest(instance, 'reload'),
+    // Back and forward are not put to the policy; the entry before comes back as it was.
+    goBack: () => {
+      recordRequest(instance, 'goBack');
+      if (instance.history.length < 2) return;
+      instance.history.pop();
+      const previous = instance.history.at(-1)!;
+      instance.url = previous;
+      // The native side answers after the handler that asked has returned.
+      queueMicrotask(() => instance.pageLoads(previous));
     },
   }));
   useEffect(() => {
@@ -75,5 +284,14 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
     fakeWebView.props = props;
     fakeWebView.sources.push(props.source);
   });
+  // A new source loads only when its address is not the one shown (`RNCWebViewManagerImpl.kt`,
+  // `loadSource`); the test says how it fared.
+  const sourceUri = uriOf(props.source);
+  useEffect(() => {
+    if (sourceUri !== instance.url) {
+      instance.url = sourceUri;
+      recordRequest(instance, `load ${sourceUri}`);
+    }
+  }, [instance, sourceUri]);
   return <View testID="web-view" />;
 });

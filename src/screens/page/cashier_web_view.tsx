@@ -6,8 +6,10 @@ import {
   type ShouldStartLoadRequest,
   type WebViewErrorEvent,
   type WebViewHttpErrorEvent,
+  type WebViewNavigationEvent,
   type WebViewOpenWindowEvent,
 } from '../../core/platform/web_view';
+import { quoteForLog } from '../../core/log/quote_for_log';
 import { PageRecovery } from './page_recovery';
 import type { LoadRequest, WebViewController } from './web_view_controller';
 
@@ -37,6 +39,8 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState(() => controller.loadRequest);
   const recoveryRef = useRef<PageRecovery | null>(null);
+  // The last page our rules let through, to come back to when one they refuse slips by.
+  const lastAllowedUrl = useRef(controller.loadRequest?.uri);
 
   useEffect(() => {
     const recovery = new PageRecovery({
@@ -72,20 +76,40 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     else onOpenWindow(request);
   };
 
+  const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
+    handlers.onPageStarted(url);
+    if (mayReplacePage(url)) {
+      lastAllowedUrl.current = url;
+      return;
+    }
+    // Android loads an address anyway when the policy's answer takes over 250 ms (a busy JS
+    // thread): the refused page may not stay. Going back never loads it again.
+    console.warn(`Web view: ${quoteForLog(url)} was shown before it could be refused; going back.`);
+    if (canGoBack) {
+      webView.current?.goBack();
+      return;
+    }
+    // Nothing to go back to: a new web view loads the last page let through (a new source of
+    // the same address might not reach the native side as a change).
+    setSource({ uri: lastAllowedUrl.current ?? source.uri, method: 'GET' });
+    setGeneration((value) => value + 1);
+  };
+
   const onError = (event: WebViewErrorEvent) => {
     // Keep the platform's own error page rather than the library's overlay.
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
     handlers.onWebResourceError({ url, code, description });
-    // Only a web address can come back by retrying; a scheme the web view cannot open never will.
-    if (WEB_ADDRESS.test(url)) recoveryRef.current?.pageFailed();
+    // Only an address our rules let through is retried: a scheme the web view cannot open
+    // never comes back, and a refused page is not ours to reload.
+    if (mayReplacePage(url)) recoveryRef.current?.loadFailed(url);
   };
 
   const onHttpError = ({
     nativeEvent: { url, statusCode, description },
   }: WebViewHttpErrorEvent) => {
     handlers.onHttpError({ url, statusCode, description });
-    if (statusCode >= 500) recoveryRef.current?.pageFailed();
+    if (statusCode >= 500 && mayReplacePage(url)) recoveryRef.current?.loadFailed(url);
   };
 
   return (
@@ -111,12 +135,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       onLoadProgress={({ nativeEvent }) =>
         handlers.onProgress(Math.round(nativeEvent.progress * 100))
       }
-      onLoadStart={({ nativeEvent }) => {
-        recoveryRef.current?.pageStarted();
-        handlers.onPageStarted(nativeEvent.url);
-      }}
+      onLoadStart={onLoadStart}
       onLoad={({ nativeEvent }) => {
-        recoveryRef.current?.pageFinished();
+        recoveryRef.current?.loadFinished(nativeEvent.url);
         handlers.onPageFinished(nativeEvent.url);
         onTitle?.(nativeEvent.title);
       }}

@@ -3,8 +3,15 @@ import { retryDelayMs } from '../../core/timing/backoff';
 
 /** A network return reloads at once only when the last reload is at least this old. */
 export const RETURN_RELOAD_GAP_MS = 10_000;
+
 /** A renderer that stays up this long after a remount is well again. */
 export const RENDERER_STEADY_MS = 60_000;
+
+/**
+ * How long a finished load waits for an error of the same navigation before it counts as
+ * loaded: Android sends a failed load's finish just before its error, in one native call.
+ */
+export const LOAD_SETTLE_MS = 250;
 
 type Actions = {
   /** Loads the current page again in the same web view. */
@@ -20,9 +27,16 @@ type Outcome = 'loading' | 'loaded' | 'failed' | 'gone';
  * error, or loses its renderer: a terminal has no browser controls to retry with. A page
  * that loaded is never reloaded by this, and retries never come closer together than the
  * back-off, so a weak network or a sick renderer never storms the server.
+ *
+ * It goes by what happened to a navigation, not by the order of the page events, which
+ * differs between platforms: a failure is an error or a server error; a load is a finish
+ * with no failure of that navigation. The start of a navigation decides nothing, as Android
+ * reports it at the commit of error pages and history entries alike.
  */
 export class PageRecovery {
   private outcome: Outcome = 'loading';
+  /** The address whose navigation failed; its error page's events are not loads. */
+  private failedUrl: string | null = null;
   /** Page retries since the page last loaded. */
   private attempt = 0;
   private lastReloadAt = -Infinity;
@@ -32,6 +46,7 @@ export class PageRecovery {
   /** The last network report; unknown until the first. */
   private isConnected: boolean | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly actions: Actions) {}
@@ -42,30 +57,27 @@ export class PageRecovery {
 
   stop(): void {
     this.cancelTimer();
+    this.cancelSettle();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
 
-  /** A main-frame load began: its own outcome decides what happens next. */
-  pageStarted(): void {
-    if (this.outcome === 'gone') return;
-    this.cancelTimer();
-    if (this.outcome === 'loaded') this.attempt = 0;
-    this.outcome = 'loading';
+  /** The web view finished loading `url` in its main frame, or says it did. */
+  loadFinished(url: string): void {
+    if (this.outcome === 'gone' || url === this.failedUrl) return;
+    this.cancelSettle();
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.loaded();
+    }, LOAD_SETTLE_MS);
   }
 
-  /**
-   * The web view finished the page. On Android this also comes just before the error of a
-   * failed load, so only a load that has not failed counts as loaded.
-   */
-  pageFinished(): void {
-    if (this.outcome === 'loading') this.outcome = 'loaded';
-  }
-
-  /** The main frame failed to load, or its document answered with a server error. */
-  pageFailed(): void {
+  /** The main frame failed to load `url`, or its document answered with a server error. */
+  loadFailed(url: string): void {
     if (this.outcome === 'gone') return;
+    this.cancelSettle();
     this.outcome = 'failed';
+    this.failedUrl = url;
     this.retryAfter(retryDelayMs(this.attempt), () => this.reload());
   }
 
@@ -76,6 +88,7 @@ export class PageRecovery {
   rendererGone(): void {
     if (this.outcome === 'gone') return;
     this.cancelTimer();
+    this.cancelSettle();
     this.outcome = 'gone';
     if (Date.now() - this.lastRemountAt >= RENDERER_STEADY_MS) {
       this.rendererRetries = 0;
@@ -84,6 +97,13 @@ export class PageRecovery {
     }
     this.retryAfter(retryDelayMs(this.rendererRetries), () => this.remount());
     this.rendererRetries += 1;
+  }
+
+  private loaded(): void {
+    this.cancelTimer();
+    this.outcome = 'loaded';
+    this.failedUrl = null;
+    this.attempt = 0;
   }
 
   /** Only a "connected" report after a "not connected" one is a return of the network. */
@@ -97,8 +117,10 @@ export class PageRecovery {
   private reload(): void {
     this.attempt += 1;
     this.lastReloadAt = Date.now();
+    // What comes next is the reload's own: its finish is a load unless it fails too.
+    this.failedUrl = null;
     this.actions.reload();
-    // Should the reload never start, the next retry still comes; its start cancels this.
+    // Should the reload never report, the next retry still comes; its failure restarts this.
     this.retryAfter(retryDelayMs(this.attempt), () => this.reload());
   }
 
@@ -106,6 +128,7 @@ export class PageRecovery {
     this.timer = null;
     this.attempt = 0;
     this.outcome = 'loading';
+    this.failedUrl = null;
     this.lastRemountAt = this.lastReloadAt = Date.now();
     this.actions.remount();
   }
@@ -118,5 +141,10 @@ export class PageRecovery {
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
   }
 }

@@ -23,10 +23,8 @@ function renderFrame(locale = 'vi') {
   );
 }
 
-const nativeEvent = (fields: object) => ({ nativeEvent: fields, preventDefault: jest.fn() });
-
 function openWindowFrom(view: FakeWebViewInstance, targetUrl: string) {
-  act(() => view.props.onOpenWindow?.(nativeEvent({ targetUrl }) as never));
+  view.opensWindow(targetUrl);
 }
 
 /** What a web view is set up with, less its page and its handlers. */
@@ -100,7 +98,8 @@ describe('a window the cashier page opens', () => {
     renderFrame();
     openWindowFrom(fakeWebView.live()[0]!, RECEIPT);
     const [, window] = fakeWebView.live();
-    act(() => window!.props.onLoad?.(nativeEvent({ url: RECEIPT, title: 'Receipt 42' }) as never));
+    window!.title = 'Receipt 42';
+    window!.pageLoads();
     expect(screen.getByText('Receipt 42')).toBeOnTheScreen();
   });
 

@@ -1,0 +1,316 @@
+import { act, render } from '@testing-library/react-native';
+
+import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
+import { fakeNetwork } from '../../../test/fakes/network_state_fake';
+import { fakeWebView, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
+import { retryDelayMs } from '../../core/timing/backoff';
+import { CashierWebView } from './cashier_web_view';
+import { createPageController } from './create_page_controller';
+import { LOAD_SETTLE_MS } from './page_recovery';
+
+const START = 'https://pos.example.com';
+const ORDERS = 'https://pos.example.com/orders';
+const PUBLIC_SITE = 'https://example.com/pricing';
+
+function renderPage() {
+  render(<CashierWebView controller={createPageController(fakeCashierAddress.value, START)} />);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const reloads = () => fakeWebView.requests.filter((request) => request === 'reload').length;
+
+/**
+ * Runs `seconds` of time, one second at a time; each reload the terminal asks for fares as
+ * `reloadFares` says. Gives the second of each reload.
+ */
+async function runFor(seconds: number, reloadFares: () => void, everySecond = (_s: number) => {}) {
+  const at: number[] = [];
+  let answered = 0;
+  for (let second = 1; second <= seconds; second += 1) {
+    await advance(1000);
+    everySecond(second);
+    for (; answered < reloads(); answered += 1) {
+      at.push(second);
+      reloadFares();
+    }
+  }
+  return at;
+}
+
+describe('the navigation policy in the web view', () => {
+  it.each([
+    ['the public site', { url: PUBLIC_SITE }, false],
+    ['the cashier app', { url: ORDERS }, true],
+    [
+      'the public site in a sub-frame (iOS)',
+      { url: 'https://example.com/', isTopFrame: false },
+      true,
+    ],
+    [
+      'the public site in the main frame (iOS)',
+      { url: 'https://example.com/', isTopFrame: true },
+      false,
+    ],
+    ['a web address in capitals', { url: 'HTTPS://pos.example.com/orders' }, true],
+    ['an http address', { url: 'Http://pay.example.net/' }, true],
+  ])('answers a navigation to %s', (_case, request, isAllowed) => {
+    renderPage();
+    expect(fakeWebView.current.onShouldStartLoadWithRequest?.(request as never)).toBe(isAllowed);
+  });
+
+  it.each([
+    'intent://scan#Intent;scheme=zxing;end',
+    'tel:+84901234567',
+    'mailto:shop@example.net',
+    'about:blank',
+    '',
+    'javascript:alert(1)',
+    'file:///sdcard/receipt.pdf',
+  ])('never lets %j replace the page, as a navigation or a new window', (url) => {
+    renderPage();
+    fakeWebView.pageLoads();
+    expect(fakeWebView.navigates(url)).toBe(false);
+    fakeWebView.opensWindow(url);
+    expect(fakeWebView.current.source).toEqual({ uri: START, method: 'GET' });
+    expect(fakeWebView.newest().url).toBe(START);
+  });
+});
+
+describe('a refused page that the web view showed all the same', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('goes back to the page it left, never loading the refused one again', async () => {
+    renderPage();
+    fakeWebView.pageLoads();
+    fakeWebView.navigates(ORDERS);
+    fakeWebView.navigatesAheadOfPolicy(PUBLIC_SITE);
+    await act(async () => {});
+    expect(fakeWebView.requests).toEqual(['goBack']);
+    expect(fakeWebView.newest().url).toBe(ORDERS);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain(`"${PUBLIC_SITE}"`);
+  });
+
+  it('loads the last page it let through when there is none to go back to', () => {
+    renderPage();
+    // The start page's server redirect went ahead before the policy answered.
+    fakeWebView.pageLoads('https://example.com/');
+    expect(fakeWebView.mounts).toBe(2);
+    expect(fakeWebView.newest().url).toBe(START);
+    expect(fakeWebView.requests).toEqual([]);
+  });
+
+  it('takes back a scheme the web view could not open, without retrying it', async () => {
+    jest.useFakeTimers();
+    renderPage();
+    fakeWebView.pageLoads();
+    fakeWebView.networkError('intent://scan#Intent;end', -10);
+    await advance(600_000);
+    expect(fakeWebView.requests).toEqual(['goBack']);
+    expect(fakeWebView.newest().url).toBe(START);
+    jest.useRealTimers();
+  });
+});
+
+describe('page recovery on the events each platform sends', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits 5 s, doubling to at most 60 s, between retries', () => {
+    expect([0, 1, 2, 3, 4, 5, 9].map(retryDelayMs)).toEqual([
+      5000, 10000, 20000, 40000, 60000, 60000, 60000,
+    ]);
+  });
+
+  const BACKOFF_SECONDS = [5, 15, 35, 75, 135, 195];
+  type Case = [string, () => void, () => void, number[]];
+  const cases: Case[] = [
+    [
+      'a start page that cannot be reached',
+      () => fakeWebView.networkError(),
+      () => fakeWebView.networkError(),
+      BACKOFF_SECONDS,
+    ],
+    [
+      'a start page whose server answers 503',
+      () => fakeWebView.serverAnswers(503),
+      () => fakeWebView.serverAnswers(503),
+      BACKOFF_SECONDS,
+    ],
+    [
+      'a server error that is answered by a page on the first retry',
+      () => fakeWebView.serverAnswers(502),
+      () => fakeWebView.pageLoads(),
+      [5],
+    ],
+    [
+      'a network error that loads on the first retry',
+      () => fakeWebView.networkError(),
+      () => fakeWebView.pageLoads(),
+      [5],
+    ],
+    ['a 404 answer, which is the page', () => fakeWebView.serverAnswers(404), () => {}, []],
+    [
+      'a loaded page that pushes history entries and moves to fragments',
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.pushState(`${ORDERS}/1`);
+        fakeWebView.fragmentChange(`${ORDERS}/1#total`);
+      },
+      () => {},
+      [],
+    ],
+    [
+      'a loaded page that navigates to another that loads',
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+      },
+      () => {},
+      [],
+    ],
+    [
+      'a loaded page that navigates to one that cannot be reached',
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.networkError(`${ORDERS}/2`);
+      },
+      () => fakeWebView.networkError(),
+      BACKOFF_SECONDS,
+    ],
+  ];
+  const platforms: WebViewPlatform[] = ['android', 'ios'];
+
+  describe.each(platforms)('%s', (platform) => {
+    it.each(cases)('%s: reloads at these seconds', async (_case, happens, reloadFares, at) => {
+      fakeWebView.platform = platform;
+      renderPage();
+      happens();
+      expect(await runFor(200, reloadFares)).toEqual(at);
+    });
+
+    it('reloads a failed page at once when the network returns, then leaves it alone', async () => {
+      fakeWebView.platform = platform;
+      renderPage();
+      fakeWebView.networkError();
+      act(() => fakeNetwork.emit(false));
+      await advance(3000);
+      act(() => fakeNetwork.emit(true));
+      expect(reloads()).toBe(1);
+      fakeWebView.pageLoads();
+      act(() => fakeNetwork.emit(false));
+      act(() => fakeNetwork.emit(true));
+      await advance(600_000);
+      expect(reloads()).toBe(1);
+    });
+
+    it('remounts a web view whose renderer is gone, which loads the start page', () => {
+      fakeWebView.platform = platform;
+      renderPage();
+      fakeWebView.pageLoads();
+      fakeWebView.rendererGone();
+      expect(fakeWebView.mounts).toBe(2);
+      expect(fakeWebView.current.source).toEqual({ uri: START, method: 'GET' });
+    });
+  });
+
+  it('restarts the back-off after a page has loaded', async () => {
+    renderPage();
+    fakeWebView.networkError();
+    await advance(5000);
+    fakeWebView.pageLoads();
+    await advance(LOAD_SETTLE_MS);
+    fakeWebView.networkError();
+    await advance(5000);
+    expect(reloads()).toBe(2);
+  });
+
+  it('retries again when a reload never reports', async () => {
+    renderPage();
+    fakeWebView.networkError();
+    await advance(5000 + 10000);
+    expect(reloads()).toBe(2);
+  });
+
+  // Without a return, a minute of back-off after a failure retries at 5, 15 and 35 s.
+  const BACKOFF_RETRIES_IN_A_MINUTE = 3;
+
+  it.each([
+    [
+      'one return reported five times',
+      4,
+      (s: number) => (s === 1 ? [false, ...Array(5).fill(true)] : []),
+      1,
+    ],
+    [
+      '"connected" every 2 s, never lost',
+      60,
+      (s: number) => (s % 2 === 0 ? [true] : []),
+      BACKOFF_RETRIES_IN_A_MINUTE + 1,
+    ],
+    ['a network flapping every second', 60, (s: number) => [s % 2 === 1], 6],
+  ])('reloads a failed page at most so often: %s', async (_case, seconds, reportsAt, most) => {
+    renderPage();
+    fakeWebView.networkError();
+    const at = await runFor(
+      seconds,
+      () => fakeWebView.networkError(),
+      (second) => reportsAt(second).forEach((isUp) => act(() => fakeNetwork.emit(isUp))),
+    );
+    expect(at.length).toBeGreaterThanOrEqual(1);
+    expect(at.length).toBeLessThanOrEqual(most);
+  });
+
+  it('takes a reload on a network return as a step of the back-off', async () => {
+    renderPage();
+    fakeWebView.networkError();
+    await advance(3000);
+    act(() => fakeNetwork.emit(false));
+    act(() => fakeNetwork.emit(true));
+    expect(reloads()).toBe(1);
+    fakeWebView.networkError();
+    await advance(10_000 - 1);
+    expect(reloads()).toBe(1);
+    await advance(1);
+    expect(reloads()).toBe(2);
+  });
+
+  it('remounts a renderer that keeps dying on the back-off, and at once after a steady minute', async () => {
+    renderPage();
+    // A loss every second: at once, then 5 s after the second loss, then 10 s after the next.
+    const remountsBy: number[] = [];
+    for (let second = 0; second < 20; second += 1) {
+      fakeWebView.rendererGone();
+      await advance(1000);
+      remountsBy.push(fakeWebView.mounts - 1);
+    }
+    expect(remountsBy.slice(0, 10)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2]);
+    expect(remountsBy[19]).toBe(3);
+    // The next one waits 20 s; then the new renderer stays up for a minute.
+    await advance(20_000);
+    expect(fakeWebView.mounts - 1).toBe(4);
+
+    await advance(60_000);
+    const before = fakeWebView.mounts;
+    fakeWebView.rendererGone();
+    expect(fakeWebView.mounts).toBe(before + 1);
+  });
+
+  it('drops a pending page retry when the renderer is remounted', async () => {
+    renderPage();
+    fakeWebView.networkError();
+    fakeWebView.rendererGone();
+    await advance(60_000);
+    expect(reloads()).toBe(0);
+    expect(fakeWebView.mounts).toBe(2);
+  });
+});
