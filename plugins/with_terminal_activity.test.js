@@ -1,6 +1,33 @@
 const { configureMainActivity } = require('./with_terminal_activity');
 
-function manifestWith(activityAttributes) {
+// The configuration changes an activity can declare for API 36 (android:configChanges).
+const DECLARABLE_CHANGES = [
+  'assetsPaths',
+  'colorMode',
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+  'keyboard',
+  'keyboardHidden',
+  'layoutDirection',
+  'locale',
+  'mcc',
+  'mnc',
+  'navigation',
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+  'touchscreen',
+  'uiMode',
+];
+// What Expo's template declares, in its order.
+const EXPO_CHANGES =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
+const OPT_OUT = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+function manifestWith(activityAttributes, extra = {}) {
   return {
     manifest: {
       application: [
@@ -15,6 +42,7 @@ function manifestWith(activityAttributes) {
                   category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
                 },
               ],
+              ...extra,
             },
           ],
         },
@@ -23,34 +51,46 @@ function manifestWith(activityAttributes) {
   };
 }
 
-const activityOf = (manifest) => manifest.manifest.application[0].activity[0].$;
+const mainActivityOf = (manifest) => manifest.manifest.application[0].activity[0];
 
 describe('with_terminal_activity', () => {
   it.each([
-    ['no config changes yet', {}, 'fontScale|density|locale|layoutDirection'],
-    [
-      "Expo's defaults",
-      { 'android:configChanges': 'keyboard|orientation|screenSize|locale' },
-      'keyboard|orientation|screenSize|locale|fontScale|density|layoutDirection',
-    ],
-  ])(
-    'locks both landscape sides and keeps the activity through changes: %s',
-    (_case, attrs, changes) => {
-      const activity = activityOf(configureMainActivity(manifestWith(attrs)));
-      expect(activity['android:screenOrientation']).toBe('sensorLandscape');
-      expect(activity['android:configChanges']).toBe(changes);
-      expect(activity['android:lockTaskMode']).toBe('if_whitelisted');
-    },
-  );
+    ['no config changes yet', {}],
+    ["Expo's template", { 'android:configChanges': EXPO_CHANGES }],
+  ])('locks both landscape sides and handles every configuration change: %s', (_case, attrs) => {
+    const activity = mainActivityOf(configureMainActivity(manifestWith(attrs))).$;
+    const changes = activity['android:configChanges'].split('|');
+    expect(activity['android:screenOrientation']).toBe('sensorLandscape');
+    expect(activity['android:lockTaskMode']).toBe('if_whitelisted');
+    expect([...changes].sort()).toEqual(DECLARABLE_CHANGES);
+    // The template's own come first, as it wrote them.
+    expect(changes.join('|').startsWith(attrs['android:configChanges'] ?? '')).toBe(true);
+  });
 
-  it('offers the launcher as a home app once, however often it runs', () => {
+  it.each([
+    ['no property yet', {}],
+    [
+      'the opt-out turned off by hand',
+      { property: [{ $: { 'android:name': OPT_OUT, 'android:value': 'false' } }] },
+    ],
+  ])("opts out of Android 16's orientation override once: %s", (_case, extra) => {
+    const activity = mainActivityOf(configureMainActivity(manifestWith({}, extra)));
+    expect(activity.property).toEqual([
+      { $: { 'android:name': OPT_OUT, 'android:value': 'true' } },
+    ]);
+  });
+
+  it('offers the launcher as a home app once and declares each change once, however often it runs', () => {
     const manifest = configureMainActivity(configureMainActivity(manifestWith({})));
-    const [filter] = manifest.manifest.application[0].activity[0]['intent-filter'];
+    const activity = mainActivityOf(manifest);
+    const [filter] = activity['intent-filter'];
     expect(filter.category.map((category) => category.$['android:name'])).toEqual([
       'android.intent.category.LAUNCHER',
       'android.intent.category.HOME',
       'android.intent.category.DEFAULT',
     ]);
     expect(filter.action).toHaveLength(1);
+    expect(activity.$['android:configChanges'].split('|')).toHaveLength(DECLARABLE_CHANGES.length);
+    expect(activity.property).toHaveLength(1);
   });
 });
