@@ -1,20 +1,30 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 /**
- * Calls `listener` with whether the device has a network: once with the state at the call,
- * then on every report. Android repeats "connected" on every change of signal or
- * validation, so a report is not a change by itself.
+ * Whether the internet answers. On Android `isConnected` means only a network with a known
+ * transport, which stays true while the shop's line is down behind its Wi-Fi, and comes true
+ * before Android has checked that the network reaches the internet; `isInternetReachable` is
+ * that check (the network is validated).
  */
-export function addConnectivityListener(listener: (isConnected: boolean) => void): () => void {
+function isReachable(state: NetworkState): boolean {
+  return state.isConnected !== false && state.isInternetReachable === true;
+}
+
+/**
+ * Calls `listener` with whether the internet is reachable: once with the state at the call,
+ * then on every report. Android repeats a report on every change of signal or capability, so
+ * a report is not a change by itself.
+ */
+export function addConnectivityListener(listener: (isReachable: boolean) => void): () => void {
   let hasReport = false;
   const subscription = addNetworkStateListener((state) => {
     hasReport = true;
-    listener(state.isConnected === true);
+    listener(isReachable(state));
   });
   // A report that came first is newer than this answer; after removal nothing is called.
   getNetworkStateAsync().then(
     (state) => {
-      if (!hasReport) listener(state.isConnected === true);
+      if (!hasReport) listener(isReachable(state));
     },
     () => {},
   );
