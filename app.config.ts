@@ -4,13 +4,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { resolveAndroidPackage } = require('./plugins/android_package');
 const { resolveImmersive } = require('./plugins/build_variables');
 const { resolveCashierAddress } = require('./plugins/cashier_address');
+const { requireNativeProjectValues } = require('./plugins/native_project_values');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOGO = './assets/logo/production-icon.png';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const cashier = resolveCashierAddress(process.env);
   const isImmersive: boolean = resolveImmersive(process.env);
+  const androidPackage: string = resolveAndroidPackage(process.env);
+  const buildValues = { ...cashier, androidPackage, isImmersive };
+  requireNativeProjectValues(buildValues, { projectRoot });
   // Hidden from launch by the native theme; a swipe shows the bars for a moment.
   const systemBars = isImmersive ? { hidden: true } : {};
   return {
@@ -22,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: LOGO,
     platforms: ['android', 'ios', 'web'],
     android: {
-      package: resolveAndroidPackage(process.env),
+      package: androidPackage,
       // The web view's cookies and storage hold the cashier's session: no device backup copies them.
       allowBackup: false,
       adaptiveIcon: { foregroundImage: LOGO, backgroundColor: '#ffffff' },
@@ -54,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-status-bar', systemBars],
       ['expo-navigation-bar', systemBars],
       './plugins/with_terminal_activity',
+      './plugins/with_screen_kept_on',
+      './plugins/with_no_data_extraction',
+      ['./plugins/native_project_values', buildValues],
     ],
     extra: { cashier, isImmersive },
   };

@@ -1,0 +1,76 @@
+// Gradle evaluates the app config again on every Android build, in its own environment, and
+// the APK's app config comes from that run: a build whose shell lacks the shop's variables
+// would carry the placeholders under the shop's application id. The prebuild therefore keeps
+// the values it made the native project with, and Gradle's run refuses any other.
+const { withDangerousMod } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
+
+const RECORD = 'cashier-build-values.json';
+// The variable each value comes from, for the message.
+const VARIABLES = {
+  startUrl: 'CASHIER_START_URL',
+  blockedUrlPrefix: 'CASHIER_BLOCKED_URL_PREFIX',
+  androidPackage: 'CASHIER_ANDROID_PACKAGE',
+  isImmersive: 'CASHIER_IMMERSIVE',
+};
+
+/**
+ * Whether this evaluation is Gradle's createExpoConfig task, which runs
+ * `node .../expo-constants/scripts/getAppConfig.js <projectRoot> <outDir>` with an outDir
+ * inside the Android project (get-app-config-android.gradle).
+ */
+function isGradleConfigStep(projectRoot, argv) {
+  const [, script = '', , outDir = ''] = argv;
+  if (path.basename(script) !== 'getAppConfig.js' || outDir === '') return false;
+  const inAndroid = path.relative(path.join(projectRoot, 'android'), path.resolve(outDir));
+  return inAndroid !== '' && !inAndroid.startsWith('..') && !path.isAbsolute(inAndroid);
+}
+
+/**
+ * Throws, naming the variables, when Gradle builds the native project with values other than
+ * those its prebuild was made with. Any other evaluation (start, export, prebuild) passes.
+ */
+function requireNativeProjectValues(values, { projectRoot, argv = process.argv }) {
+  if (!isGradleConfigStep(projectRoot, argv)) return;
+  const recordPath = path.join(projectRoot, 'android', RECORD);
+  if (!fs.existsSync(recordPath)) {
+    throw new Error(
+      `android/${RECORD} is missing: this Android project was not made by this app's prebuild. ` +
+        "Run `npx expo prebuild --platform android --clean` with the shop's build variables.",
+    );
+  }
+  const made = JSON.parse(fs.readFileSync(recordPath, 'utf8'));
+  const keys = [...new Set([...Object.keys(made), ...Object.keys(values)])];
+  const differing = keys.filter((key) => JSON.stringify(made[key]) !== JSON.stringify(values[key]));
+  if (differing.length === 0) return;
+  const details = differing
+    .map(
+      (key) =>
+        `${VARIABLES[key] ?? key} (prebuild: ${JSON.stringify(made[key])}, ` +
+        `this build: ${JSON.stringify(values[key])})`,
+    )
+    .join('; ');
+  throw new Error(
+    `This Android project was prebuilt with other build variables than this Gradle build has: ` +
+      `${details}. Give Gradle the variables the prebuild had (export them in the same shell, ` +
+      'or keep them in .env.local), or prebuild again with the new ones.',
+  );
+}
+
+/** Keeps `values` beside the native project the prebuild makes. */
+function withNativeProjectValues(config, values) {
+  return withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      fs.writeFileSync(
+        path.join(modConfig.modRequest.platformProjectRoot, RECORD),
+        `${JSON.stringify(values, null, 2)}\n`,
+      );
+      return modConfig;
+    },
+  ]);
+}
+
+module.exports = withNativeProjectValues;
+module.exports.requireNativeProjectValues = requireNativeProjectValues;
