@@ -12,7 +12,7 @@ describe('the preferences seam over AsyncStorage on Android', () => {
   it.each<[string, Record<string, string>, () => void, Record<string, string>, string[]]>([
     [
       'only the prefixed entries, keyed without the prefix',
-      { 'cashier.LANGUAGE_APP': '"en"', 'cashierLANGUAGE_APP': '"fr"', 'other.key': 'x' },
+      { 'cashier.LANGUAGE_APP': '"en"', cashierLANGUAGE_APP: '"fr"', 'other.key': 'x' },
       () => {},
       { LANGUAGE_APP: '"en"' },
       ['getAllKeys', 'multiGet cashier.LANGUAGE_APP'],
