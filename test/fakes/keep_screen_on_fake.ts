@@ -1,11 +1,21 @@
-// Stands in for the keep-screen-on facility: records each request and answers yes, no,
-// no value, fails, or never answers.
+// Stands in for the keep-screen-on seam (src/core/platform/keep_screen_on.ts and its .web
+// variant, over expo-keep-awake): records each request and answers as a platform does.
 import type {
   KeepScreenOnAnswer,
   KeepScreenOnRequest,
 } from '../../src/core/platform/keep_screen_on';
 import { requestLog } from './request_log';
 
+/**
+ * - 'yes': Android and iOS once the flag is set; a browser that gave a wake lock.
+ * - 'no': a browser without a wake lock. Android never answers it.
+ * - 'no value': no platform answers it through the seam. Kept only while the start-up tests
+ *   still ask it.
+ * - 'never': Android and iOS always answer. A browser asks for the wake-lock permission
+ *   before it answers, which it may put to the user; start-up's time limit covers that.
+ * - an Error: Android without a current activity (ERR_MISSING_ACTIVITY); a browser that
+ *   refuses the lock (a hidden page).
+ */
 export type KeepScreenOnReply = 'yes' | 'no' | 'no value' | 'never' | Error;
 
 export const fakeKeepScreenOn = {

@@ -13,7 +13,8 @@ const TAG = 'cashier-terminal';
 /**
  * Asks the platform to keep the screen on. expo-keep-awake sets the window's keep-screen-on
  * flag; it has no switch for locking while the screen stays on, which Android allows anyway
- * for a keep-screen-on window, so a resolved request answers yes.
+ * for a keep-screen-on window, so a resolved request answers yes. Android rejects it while
+ * the app has no activity. The flag is never cleared: a second request changes nothing.
  */
 export async function requestKeepScreenOn(
   _request: KeepScreenOnRequest,
