@@ -5,11 +5,13 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -98,6 +100,41 @@ const PLACEHOLDER_BUILD = {
   CASHIER_IMMERSIVE: '',
 };
 
+// What an activity can declare in android:configChanges for API 36, the app's target.
+const DECLARABLE_CONFIG_CHANGES = [
+  'mcc',
+  'mnc',
+  'locale',
+  'touchscreen',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'screenLayout',
+  'fontScale',
+  'uiMode',
+  'orientation',
+  'density',
+  'screenSize',
+  'smallestScreenSize',
+  'layoutDirection',
+  'colorMode',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+  'assetsPaths',
+];
+// The storage domains that backup and transfer rules name.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 const permissionNames = (xml) =>
   [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => ({
     name: /android:name="([^"]*)"/.exec(match[0])?.[1],
@@ -162,9 +199,27 @@ function shopBuildChecks({ dir, read, manifest }) {
     'main activity is sensorLandscape',
     activityTag.includes('android:screenOrientation="sensorLandscape"'),
   );
-  for (const change of ['fontScale', 'density', 'locale', 'layoutDirection']) {
-    record(`main activity handles ${change} changes itself`, changes.includes(change));
-  }
+  record(
+    'main activity keeps its orientation on Android 16 tablets',
+    /<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\s*\/>/.test(
+      activity,
+    ),
+  );
+  const unhandled = DECLARABLE_CONFIG_CHANGES.filter((change) => !changes.includes(change));
+  if (unhandled.length > 0) console.error('changes that recreate the activity:', unhandled);
+  record('main activity handles every configuration change itself', unhandled.length === 0);
+  const mainActivity = read(
+    `app/src/main/java/${SHOP_BUILD.CASHIER_ANDROID_PACKAGE.replaceAll('.', '/')}/MainActivity.kt`,
+  );
+  const onCreate =
+    /override fun onCreate\([^)]*\) \{[\s\S]*?\n {2}\}/.exec(mainActivity)?.[0] ?? '';
+  record(
+    'main activity keeps the screen on from onCreate',
+    mainActivity.includes('import android.view.WindowManager\n') &&
+      /super\.onCreate\([^)]*\)[\s\S]*window\.addFlags\(WindowManager\.LayoutParams\.FLAG_KEEP_SCREEN_ON\)/.test(
+        onCreate,
+      ),
+  );
   const launcher = [...activity.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map((match) => match[0])
     .find((filter) => filter.includes('android.intent.category.LAUNCHER'));
@@ -182,6 +237,22 @@ function shopBuildChecks({ dir, read, manifest }) {
     'the application allows no backup',
     /<application\b[^>]*android:allowBackup="false"/.test(manifest),
   );
+  const rulesName = /<application\b[^>]*android:dataExtractionRules="@xml\/([^"]+)"/.exec(
+    manifest,
+  )?.[1];
+  const rulesPath = `app/src/main/res/xml/${rulesName}.xml`;
+  const rules = rulesName && existsSync(join(dir, 'android', rulesPath)) ? read(rulesPath) : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    const kept = DATA_DOMAINS.filter(
+      (domain) => !body.includes(`<exclude domain="${domain}" path="." />`),
+    );
+    if (kept.length > 0) console.error(`${section} still copies:`, kept);
+    record(
+      `data-extraction rules exclude every domain from ${section}`,
+      body !== '' && !body.includes('<include') && kept.length === 0,
+    );
+  }
   record(
     'the application id comes from CASHIER_ANDROID_PACKAGE',
     read('app/build.gradle').includes(`applicationId '${SHOP_BUILD.CASHIER_ANDROID_PACKAGE}'`),
@@ -220,6 +291,74 @@ function placeholderBuildChecks({ read }) {
   record(
     'a build without CASHIER_IMMERSIVE keeps the system bars',
     !read('app/src/main/res/values/styles.xml').includes('Hidden">true'),
+  );
+}
+
+/**
+ * Runs the app config the way Gradle's createExpoConfig task does before every Android build
+ * (expo-constants/scripts/get-app-config-android.gradle), in a shell that has only `variables`
+ * of the build variables. Gives the app config the APK would carry, or null.
+ */
+function gradleAppConfig(dir, variables) {
+  const androidDir = join(dir, 'android');
+  const outDir = join(androidDir, 'app/build/generated/assets/expo-constants');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !(name in SHOP_BUILD)),
+  );
+  const result = spawnSync(
+    'node',
+    [join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js'), androidDir, outDir],
+    { cwd: androidDir, env: { ...env, ...variables }, encoding: 'utf8' },
+  );
+  const configPath = join(outDir, 'app.config');
+  const config = existsSync(configPath) ? JSON.parse(readFileSync(configPath, 'utf8')) : null;
+  return { isOk: result.status === 0, config, stderr: result.stderr ?? '' };
+}
+
+function carriesShopValues(config) {
+  return (
+    config?.android?.package === SHOP_BUILD.CASHIER_ANDROID_PACKAGE &&
+    config.extra?.cashier?.startUrl === SHOP_BUILD.CASHIER_START_URL &&
+    config.extra.cashier.blockedUrlPrefix === SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX &&
+    config.extra.isImmersive === true
+  );
+}
+
+/** After a shop's prebuild, every Gradle build carries the shop's values or fails. */
+function gradleConfigChecks({ dir }) {
+  const same = gradleAppConfig(dir, SHOP_BUILD);
+  record(
+    "Gradle's app config step with the prebuild's variables carries the shop's values",
+    same.isOk && carriesShopValues(same.config),
+  );
+
+  const without = gradleAppConfig(dir, {});
+  const unnamed = Object.keys(SHOP_BUILD).filter((name) => !without.stderr.includes(name));
+  if (without.isOk || unnamed.length > 0) console.error(without.stderr);
+  record(
+    "Gradle's app config step without the variables fails, naming each",
+    !without.isOk && without.config === null && unnamed.length === 0,
+  );
+
+  const other = gradleAppConfig(dir, {
+    ...SHOP_BUILD,
+    CASHIER_START_URL: 'https://pos2.shop.localhost',
+  });
+  record(
+    "Gradle's app config step with another cashier address fails, naming it alone",
+    !other.isOk &&
+      other.stderr.includes('CASHIER_START_URL') &&
+      !other.stderr.includes('CASHIER_ANDROID_PACKAGE ('),
+  );
+
+  const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+  writeFileSync(join(dir, '.env.local'), dotenv.join(''));
+  const fromFile = gradleAppConfig(dir, {});
+  record(
+    "Gradle's app config step reads the shop's values from .env.local",
+    fromFile.isOk && carriesShopValues(fromFile.config),
   );
 }
 
@@ -286,6 +425,7 @@ stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
+prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
 stage('Chromium for the browser tests', ensureChromium);
 jestStage('browser tests', 'e2e/jest.config.js');
 
