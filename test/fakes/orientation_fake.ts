@@ -1,9 +1,18 @@
-// Stands in for the orientation control: records each request; answers at once, fails,
-// or holds its answer until the test gives it. The test turns the display.
+// Stands in for the orientation seam (src/core/platform/orientation.ts, over
+// expo-screen-orientation): records each request and answers as a platform does. The test
+// turns the display.
 import type { DisplayOrientation, Orientation } from '../../src/core/platform/orientation';
 import { deferred, type Deferred } from './deferred';
 import { requestLog } from './request_log';
 
+/**
+ * - 'answer': Android and iOS, once the activity's orientation is set; the web, at once.
+ * - 'hold': the answer comes when the test gives it, as an answer from the module's queue
+ *   comes after the request. One never given is what no platform does (Android and iOS set
+ *   the orientation and answer, the web variant asks nothing); only the start-up tests of
+ *   the time limit ask it.
+ * - an Error: Android without a current activity (ERR_MISSING_ACTIVITY).
+ */
 export type OrientationReply = 'answer' | 'hold' | Error;
 
 const listeners = new Set<(orientation: DisplayOrientation) => void>();

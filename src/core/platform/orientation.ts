@@ -49,12 +49,20 @@ function displayOrientationOf(orientation: DeviceOrientation): DisplayOrientatio
   }
 }
 
-/** Calls `listener` each time the display turns. */
+/**
+ * Calls `listener` each time the display turns; after removal nothing is called. On Android
+ * the library answers each turn after two more questions to the device, so a turn can still
+ * be on its way when the listener is removed.
+ */
 export function addDisplayOrientationListener(
   listener: (orientation: DisplayOrientation) => void,
 ): () => void {
-  const subscription = addOrientationChangeListener(({ orientationInfo }) =>
-    listener(displayOrientationOf(orientationInfo.orientation)),
-  );
-  return () => subscription.remove();
+  let isRemoved = false;
+  const subscription = addOrientationChangeListener(({ orientationInfo }) => {
+    if (!isRemoved) listener(displayOrientationOf(orientationInfo.orientation));
+  });
+  return () => {
+    isRemoved = true;
+    subscription.remove();
+  };
 }
