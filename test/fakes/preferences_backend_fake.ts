@@ -1,5 +1,8 @@
-// Stands in for the device's key-value store: raw entries as the device holds them,
-// full keys and stored text, with loads that can fail or never answer.
+// Stands in for the preferences seam (src/core/platform/preferences_backend.ts, over
+// AsyncStorage): raw entries as the device holds them, full keys and stored text. A load can
+// fail, as AsyncStorage's does with "Database Error" when its database cannot be opened, or
+// stay unanswered: Android runs every call in turn on one serial executor, so a call stuck
+// on a locked database holds every one after it.
 import { deferred, type Deferred } from './deferred';
 import { requestLog } from './request_log';
 
