@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeBackButton } from '../test/fakes/back_button_fake';
 import { fakeDocumentLanguage } from '../test/fakes/document_language_fake';
 import { fakeKeepScreenOn } from '../test/fakes/keep_screen_on_fake';
 import { fakeOrientation } from '../test/fakes/orientation_fake';
@@ -8,20 +9,37 @@ import { requestLog } from '../test/fakes/request_log';
 import { fakeWebView } from '../test/fakes/web_view_fake';
 import { Config } from './core/config/config';
 import { KEEP_SCREEN_ON } from './core/config/platform_requests';
-import { DisplayRoot, showRoot } from './display_root';
+import * as orientation from './core/platform/orientation';
+import { DisplayRoot, resetDisplayForTests } from './display_root';
 import { SPLASH_WAIT_MS, STEP_LIMIT_MS, main } from './main';
+import { NavigationService } from './screens/application/navigation_service';
 // Start-up requires the frame's modules lazily; loading them with the test file keeps a cold
 // transform of them out of the first test's time.
 import './frame';
 
 const LANDSCAPE_REQUEST = 'orientation:landscape-left,landscape-right';
-const START_UP_REQUESTS = ['preferences.load', 'keepScreenOn', LANDSCAPE_REQUEST];
+const START = { uri: 'https://pos.example.com', method: 'GET' };
+/** What the frame built beneath the splash asks of the platform, in its first frame. */
+const FRAME_REQUESTS = ['keepScreenOn', 'documentLanguage:vi'];
+const hidden = { includeHiddenElements: true };
 
-/** The frame is up: the home page shows the web view, in the scope's language. */
+/** The splash is what is shown, whatever is built beneath it. */
+function expectSplash() {
+  expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+}
+
+/**
+ * The frame is shown: the home page and its web view, in the scope's language, built once
+ * and its start page asked for once.
+ */
 function expectFrame(language = 'vi') {
   expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   expect(screen.queryByTestId('splash-screen')).toBeNull();
   expect(fakeDocumentLanguage.languages).toEqual([language]);
+  expect(fakeWebView.mounts).toBe(1);
+  expect(fakeWebView.current.source).toEqual(START);
+  expect(fakeWebView.requests).toEqual([]);
 }
 
 async function advance(ms: number) {
@@ -32,8 +50,8 @@ async function advance(ms: number) {
 
 /** Mounts the display and starts start-up; resolves as main does. */
 function start(): Promise<void> {
-  // The display keeps its root between tests; each launch starts from an empty one.
-  showRoot(<></>);
+  // The display keeps its state between tests; each launch starts from a blank one.
+  resetDisplayForTests();
   render(<DisplayRoot />);
   let done!: Promise<void>;
   act(() => {
@@ -62,16 +80,27 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('shows the splash, then keeps the screen on, locks landscape and shows the frame', async () => {
+  it('builds the frame beneath the splash, then keeps the screen on, locks landscape and lifts it', async () => {
     const done = start();
-    await advance(999);
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    expect(requestLog).toEqual(['preferences.load']);
+    await advance(100);
+    // The cashier page is on its way while the splash alone is shown.
+    expectSplash();
+    expect(fakeWebView.mounts).toBe(1);
+    expect(fakeWebView.current.source).toEqual(START);
+    expect(screen.getByTestId('web-view', hidden)).not.toBeVisible();
+    expect(requestLog).toEqual(['preferences.load', ...FRAME_REQUESTS]);
     expect(screen.getByTestId('local-image')).toHaveStyle({ width: 120, height: 120 });
+
+    await advance(899);
+    expectSplash();
     await advance(1);
     await done;
-    // The home screen asks once more for the screen to stay on.
-    expect(requestLog).toEqual([...START_UP_REQUESTS, 'keepScreenOn', 'documentLanguage:vi']);
+    expect(requestLog).toEqual([
+      'preferences.load',
+      ...FRAME_REQUESTS,
+      'keepScreenOn',
+      LANDSCAPE_REQUEST,
+    ]);
     expect(fakeKeepScreenOn.requests).toEqual([KEEP_SCREEN_ON, KEEP_SCREEN_ON]);
     expectFrame();
     expect(warn).not.toHaveBeenCalled();
@@ -83,29 +112,39 @@ describe('start-up', () => {
     void start().then(() => (isDone = true));
     await advance(STEP_LIMIT_MS - 1000);
     expect(requestLog).toEqual(['preferences.load']);
+    expect(fakeWebView.mounts).toBe(0);
 
     gate.resolve();
     await advance(999);
-    expect(requestLog).toEqual(['preferences.load']);
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(requestLog).toEqual(['preferences.load', ...FRAME_REQUESTS]);
+    expectSplash();
 
     await advance(1);
-    expect(requestLog.slice(0, 3)).toEqual(START_UP_REQUESTS);
+    expect(requestLog.slice(3)).toEqual(['keepScreenOn', LANDSCAPE_REQUEST]);
     expect(isDone).toBe(true);
     expectFrame();
   });
 
-  it('finishes main before the frame, which waits for the orientation answer', async () => {
+  it('finishes main before lifting the splash, which waits for the orientation answer', async () => {
     fakeOrientation.reply = 'hold';
     const done = start();
     await advance(1000);
     await done;
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    await advance(STEP_LIMIT_MS - 1);
+    expectSplash();
 
     await act(async () => fakeOrientation.held?.resolve());
     expectFrame();
+  });
+
+  it('hides the frame beneath the splash from accessibility until the splash lifts', async () => {
+    void start();
+    await advance(100);
+    expect(screen.getByTestId('keyboard-dismissal', hidden)).not.toBeVisible();
+    expect(screen.queryByTestId('keyboard-dismissal')).toBeNull();
+
+    await advance(900);
+    expect(screen.getByTestId('keyboard-dismissal')).toBeVisible();
   });
 
   it('keeps one Config whose logo path never changes', () => {
@@ -240,6 +279,71 @@ describe('start-up never hangs on a platform that does not answer', () => {
     expectFrame();
     expect(fakeWebView.mounts).toBe(1);
     expectWarnings(['orientation request']);
+  });
+});
+
+describe('Back, from the first frame', () => {
+  const routeNames = () =>
+    NavigationService.navigatorKey.getRootState()?.routes.map((route) => route.name);
+  const openWindow = (targetUrl: string) =>
+    act(() => fakeWebView.current.onOpenWindow?.({ nativeEvent: { targetUrl } } as never));
+  const pressBack = () => {
+    let isTaken = false;
+    act(() => void (isTaken = fakeBackButton.press()));
+    return isTaken;
+  };
+
+  it('is consumed during the splash, with the frame beneath it and before', async () => {
+    const gate = fakePreferences.holdLoads();
+    void start();
+    expect(fakeBackButton.press()).toBe(true);
+    gate.resolve();
+    await advance(100);
+    expect(fakeWebView.mounts).toBe(1);
+    expect(fakeBackButton.press()).toBe(true);
+    expectSplash();
+    expect(requestLog).not.toContain('exitApp');
+  });
+
+  it('closes a window above the cashier page, then is consumed on the cashier page', async () => {
+    await launch();
+    openWindow('https://pos.example.com/receipt/42');
+    expect(routeNames()).toEqual(['Home', 'Window']);
+
+    expect(pressBack()).toBe(true);
+    expect(routeNames()).toEqual(['Home']);
+    expect(pressBack()).toBe(true);
+    expect(routeNames()).toEqual(['Home']);
+    expect(requestLog).not.toContain('exitApp');
+  });
+});
+
+describe('a frame that throws while it builds beneath the splash', () => {
+  beforeEach(() => {
+    // The renderer reports the caught error itself.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(orientation, 'addDisplayOrientationListener').mockImplementation(() => {
+      throw new Error('no orientation module');
+    });
+  });
+
+  it('leaves the splash as long as before, and Back is kept on the boundary splash', async () => {
+    const done = start();
+    await advance(100);
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining('Frame: it failed to build'),
+    ]);
+    await advance(899);
+    expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
+    await advance(1);
+    await done;
+    expect(requestLog.slice(-2)).toEqual(['keepScreenOn', LANDSCAPE_REQUEST]);
+
+    // The cover has gone; the boundary's own splash is what is shown.
+    expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
+    expect(screen.queryByTestId('home-screen', hidden)).toBeNull();
+    expect(fakeBackButton.press()).toBe(true);
+    expect(requestLog).not.toContain('exitApp');
   });
 });
 

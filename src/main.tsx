@@ -4,8 +4,7 @@ import { SharePreferUtils, DEFAULT_LANGUAGE } from './core/data_local/share_pref
 import { requestKeepScreenOn } from './core/platform/keep_screen_on';
 import { requestOrientations } from './core/platform/orientation';
 import { withTimeLimit } from './core/timing/time_limit';
-import { showRoot } from './display_root';
-import { SplashScreen } from './screens/splash/splash_screen';
+import { buildFrameBeneath, liftSplash, showSplash } from './display_root';
 
 export const SPLASH_WAIT_MS = 1000;
 /** No platform answer is waited for longer than this before start-up goes on without it. */
@@ -17,13 +16,15 @@ type FrameModule = typeof import('./frame');
 let frameModule: FrameModule | null = null;
 
 /**
- * The frame's modules (navigation, localization, the web view) are run on first use, not
- * before the splash: launch runs only what the splash needs.
+ * The frame, its modules (navigation, localization, the web view) run on its first build,
+ * which the display holds until the splash is on screen: launch runs only what the splash
+ * needs.
  */
-function loadFrame(): FrameModule {
+function FrameOnFirstBuild({ savedLanguage }: { savedLanguage: string }) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   frameModule ??= require('./frame') as FrameModule;
-  return frameModule;
+  const { Frame } = frameModule;
+  return <Frame savedLanguage={savedLanguage} />;
 }
 
 const warnFailed = (name: string, error: unknown) =>
@@ -46,26 +47,25 @@ async function step<T>(name: string, run: () => Promise<T>, fallback: T): Promis
 /**
  * Takes the device from launch to the application frame. The display root must already be
  * mounted. Resolves once the orientation request is under way, before the frame is shown.
+ *
+ * The frame is built beneath the splash as soon as the language is known, so the cashier
+ * page loads during the wait, the login read and the platform requests; the splash is lifted
+ * off it when the orientation request is answered.
  */
 export async function main(): Promise<void> {
   Config.init();
-  showRoot(<SplashScreen />);
+  showSplash();
   const language = await step('language read', SharePreferUtils.getLanguage, DEFAULT_LANGUAGE);
-  // Run the frame's modules while the splash waits, long after it has been drawn.
-  setTimeout(loadFrame, SPLASH_WAIT_MS / 2);
+  buildFrameBeneath(<FrameOnFirstBuild savedLanguage={language} />);
   await wait(SPLASH_WAIT_MS);
   // The login record is read so that a damaged one shows up in the log; nothing uses it.
   await step('login read', SharePreferUtils.getResponseLogin, null);
   await step('keep-screen-on request', () => requestKeepScreenOn(KEEP_SCREEN_ON), undefined);
-  const showFrame = () => {
-    const { Frame } = loadFrame();
-    showRoot(<Frame savedLanguage={language} />);
-  };
   withTimeLimit(requestOrientations(LANDSCAPE), STEP_LIMIT_MS, 'the orientation request').then(
-    showFrame,
+    liftSplash,
     (error: unknown) => {
       warnFailed('orientation request', error);
-      showFrame();
+      liftSplash();
     },
   );
 }

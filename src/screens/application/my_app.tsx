@@ -12,7 +12,6 @@ import { WindowScreen } from '../window/window_screen';
 import { ApplicationNotifier, ApplicationNotifierScope } from './application_notifier';
 import { NavigationService, type RootStackParamList } from './navigation_service';
 import { appTheme } from './theme';
-import { useBackKeptInTerminal } from './use_back_kept_in_terminal';
 import { useLandscapeKept } from './use_landscape_kept';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,8 +21,10 @@ const createHomeNotifier = () => new HomeNotifier();
 // The terminal has no title of its own; on web the tab keeps an empty one.
 const documentTitle = { formatter: () => '' };
 const screenOptions = { headerShown: false, title: '' } as const;
-// Back and the close control close a window; no edge swipe does it by mistake.
-const windowOptions = { gestureEnabled: false } as const;
+// Back and the close control close a window; no edge swipe does it by mistake. A transparent
+// modal, unlike a pushed page, leaves the cashier page attached beneath it: the web view is
+// never detached while a receipt shows, and never has to come back from it.
+const windowOptions = { gestureEnabled: false, presentation: 'transparentModal' } as const;
 
 /**
  * The application frame: state scopes, keyboard dismissal and the navigator, whose first
@@ -34,7 +35,6 @@ export function MyApp() {
   useLocalization();
   const [navigatorKey] = useState(() => NavigationService.navigatorKey);
   const [isImmersive] = useState(isImmersiveBuild);
-  useBackKeptInTerminal();
   useLandscapeKept();
   return (
     <ApplicationNotifierScope create={createApplicationNotifier}>
