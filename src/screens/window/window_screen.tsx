@@ -30,7 +30,7 @@ export function WindowScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView
-      style={styles.page}
+      style={styles.window}
       edges={['top', 'right', 'bottom', 'left']}
       testID="window-screen"
     >
@@ -56,6 +56,8 @@ export function WindowScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Opaque: the page is presented over the cashier page, which stays attached beneath it.
+  window: { flex: 1, backgroundColor: schemeColors.surface },
   page: { flex: 1 },
   bar: {
     height: 44,
