@@ -1,0 +1,129 @@
+import { URL as WhatwgUrl } from 'url';
+
+import { hostOf, mayShowUnderList } from './allowed_hosts';
+
+/** Node's WHATWG parser: the host the web view loads, or undefined for a non-web address. */
+function whatwgHostOf(url: string): string | undefined {
+  try {
+    const parsed = new WhatwgUrl(url);
+    return ['http:', 'https:'].includes(parsed.protocol) ? parsed.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+describe('hostOf, beside a WHATWG URL parser', () => {
+  it.each([
+    ['user info', 'https://staff@pos.myshop.vn/', 'pos.myshop.vn'],
+    ['user info with a password', 'https://staff:pw@pos.myshop.vn/', 'pos.myshop.vn'],
+    ['a listed host as user info', 'https://pay.bank.vn@evil.com/', 'evil.com'],
+    ['a listed host and port as user info', 'https://pay.bank.vn:443@evil.com/', 'evil.com'],
+    ['two "@" in the user info', 'https://a@pay.bank.vn@evil.com/', 'evil.com'],
+    ['"@" in the path', 'https://pos.myshop.vn/staff@evil.com', 'pos.myshop.vn'],
+    ['"@" in the query', 'https://pos.myshop.vn/login?next=staff@evil.com', 'pos.myshop.vn'],
+    ['"@" in the fragment', 'https://pos.myshop.vn/#staff@evil.com', 'pos.myshop.vn'],
+    ['"@" with no host after it', 'https://staff@/', undefined],
+    ['"\\" before "@"', 'https://evil.com\\@pos.myshop.vn/', 'evil.com'],
+    ['"\\" as the path', 'https://pos.myshop.vn\\evil.com', 'pos.myshop.vn'],
+    ['"\\" for the slashes', 'https:\\\\evil.com\\pos.myshop.vn', 'evil.com'],
+    ['"\\" and "@" in the query', 'https://pos.myshop.vn/?a=\\@evil.com', 'pos.myshop.vn'],
+    ['"\\" and "@" in the fragment', 'https://pos.myshop.vn#\\@evil.com', 'pos.myshop.vn'],
+    ['no slashes', 'https:evil.com/x', 'evil.com'],
+    ['many slashes', 'https:////evil.com/x', 'evil.com'],
+    ['a port', 'https://pay.bank.vn:8443/', 'pay.bank.vn'],
+    ['an empty port', 'https://pay.bank.vn:/', 'pay.bank.vn'],
+    ['a port past 65535', 'https://pay.bank.vn:65536/', undefined],
+    ['a port that is a host', 'https://pay.bank.vn:evil.com/', undefined],
+    ['a port and no host', 'https://:443/', undefined],
+    ['capitals', 'HTTPS://POS.MYSHOP.VN/', 'pos.myshop.vn'],
+    ['mixed case', 'Https://Pay.Bank.VN/Pay', 'pay.bank.vn'],
+    ['a listed host as a label', 'https://pay.bank.vn.evil.com/', 'pay.bank.vn.evil.com'],
+    ['a host that ends like a listed one', 'https://evilpos.myshop.vn/', 'evilpos.myshop.vn'],
+    ["a wildcard entry's bare host", 'https://cdn.myshop.vn/a.js', 'cdn.myshop.vn'],
+    ['a trailing dot', 'https://pay.bank.vn./', 'pay.bank.vn.'],
+    ['percent-encoded dots', 'https://pos%2emyshop%2Evn/', 'pos.myshop.vn'],
+    ['a percent-encoded "/"', 'https://pay.bank.vn%2f.evil.com/', undefined],
+    ['a percent-encoded "@"', 'https://evil.com%40pay.bank.vn/', undefined],
+    ['blanks around the address', ' \thttps://pay.bank.vn/ \n', 'pay.bank.vn'],
+    ['a tab and a newline in the host', 'https://pay.ba\tnk.v\nn/', 'pay.bank.vn'],
+    ['a space in the host', 'https://pay bank.vn/', undefined],
+    ['an IPv4 address', 'https://10.0.0.5/', '10.0.0.5'],
+    ['an IPv4 address in hex and octal', 'https://0x0a.0.012.5/', '10.0.10.5'],
+    ['an IPv4 address as one number', 'https://167772165/', '10.0.0.5'],
+    ['an IPv4 address past 255', 'https://10.0.0.256/', undefined],
+    ['five IPv4 numbers', 'https://1.2.3.4.5/', undefined],
+    ['a name that ends in a number', 'https://pay.bank.0x/', undefined],
+    ['an IPv6 address and a port', 'https://[::1]:8443/', '[::1]'],
+    ['an IPv6 address in full', 'https://[2001:DB8:0:0:1:0:0:1]/', '[2001:db8::1:0:0:1]'],
+    ['an IPv6 address ending in IPv4', 'https://[::ffff:10.0.0.5]/', '[::ffff:a00:5]'],
+    ['an IPv6 address with two "::"', 'https://[1::2::3]/', undefined],
+    ['an IPv6 address left open', 'https://[::1/', undefined],
+    ['a punycode host', 'https://xn--bcher-kva.vn/', 'xn--bcher-kva.vn'],
+    ['a punycode host in capitals', 'https://XN--BCHER-KVA.vn/', 'xn--bcher-kva.vn'],
+    ['an http address', 'http://pos.myshop.vn/', 'pos.myshop.vn'],
+    ['another scheme', 'intent://pos.myshop.vn/#Intent;end', undefined],
+    ['about:blank', 'about:blank', undefined],
+    ['an address without a scheme', '//pos.myshop.vn/', undefined],
+    ['the empty address', '', undefined],
+    ['a scheme alone', 'https://', undefined],
+  ])('%s: %j has the host %j', (_case, url, host) => {
+    expect(whatwgHostOf(url)).toBe(host);
+    expect(hostOf(url)).toBe(host);
+  });
+
+  // The web view reports hosts in punycode, checked; the rows below are where this parts
+  // from the parser: a Unicode host is refused, and an "xn--" label is not checked.
+  it.each([
+    ['a Unicode host', 'https://bücher.vn/', 'xn--bcher-kva.vn', undefined],
+    ['a percent-encoded Unicode host', 'https://b%C3%BCcher.vn/', 'xn--bcher-kva.vn', undefined],
+    [
+      'an ideographic full stop',
+      'https://pay.bank.vn\u3002evil.com/',
+      'pay.bank.vn.evil.com',
+      undefined,
+    ],
+    [
+      'a label that is not punycode',
+      'https://xn--zz.cdn.myshop.vn/',
+      undefined,
+      'xn--zz.cdn.myshop.vn',
+    ],
+  ])('%s: %j, which the parser reads as %j, gives %j', (_case, url, parsed, host) => {
+    expect(whatwgHostOf(url)).toBe(parsed);
+    expect(hostOf(url)).toBe(host);
+  });
+});
+
+describe('mayShowUnderList', () => {
+  const START = 'https://pos.myshop.vn';
+  const LIST = ['pay.bank.vn', '*.cdn.myshop.vn'];
+
+  it.each([
+    ['a page of the start host', 'https://pos.myshop.vn/orders?id=1', true],
+    ['the start host in capitals', 'HTTPS://POS.MYSHOP.VN/', true],
+    ['a listed host on another port', 'https://pay.bank.vn:8443/pay', true],
+    ['a sub-domain of a wildcard entry', 'https://img.cdn.myshop.vn/a.png', true],
+    ['a deeper sub-domain of it', 'https://a.b.cdn.myshop.vn/', true],
+    ['the start host over http', 'http://pos.myshop.vn/', false],
+    ['a listed host over http', 'http://pay.bank.vn/', false],
+    ["a wildcard entry's bare host", 'https://cdn.myshop.vn/', false],
+    ['a host that ends like a wildcard entry', 'https://evilcdn.myshop.vn/', false],
+    ['a sub-domain of a plain entry', 'https://www.pay.bank.vn/', false],
+    ['a listed host as a label', 'https://pay.bank.vn.evil.com/', false],
+    ['a listed host as user info', 'https://pay.bank.vn@evil.com/', false],
+    ['a listed host after "\\@"', 'https://evil.com\\@pay.bank.vn/', false],
+    ['the start host with a trailing dot', 'https://pos.myshop.vn./', false],
+    ['the public site', 'https://myshop.vn/', false],
+    ['a Unicode host', 'https://bücher.vn/', false],
+    ['another scheme', 'intent://pay.bank.vn/#Intent;end', false],
+    ['the empty address', '', false],
+  ])('%s: %j may be shown under the list: %s', (_case, url, isShown) => {
+    expect(mayShowUnderList(url, START, LIST)).toBe(isShown);
+    expect(mayShowUnderList(url, START, undefined)).toBe(true);
+  });
+
+  it('keeps to the start host under an empty list', () => {
+    expect(mayShowUnderList('https://pos.myshop.vn/', START, [])).toBe(true);
+    expect(mayShowUnderList('https://pay.bank.vn/', START, [])).toBe(false);
+  });
+});
