@@ -74,6 +74,11 @@ export const androidNetwork = {
     }
   },
 
+  /** Whether a page load would reach its server now. */
+  get reachesInternet(): boolean {
+    return active?.isValidated === true;
+  },
+
   /** Answers to `getNetworkStateAsync` come this much later: the module's queue is busy. */
   answersAfter(ms: number) {
     answerDelayMs = ms;

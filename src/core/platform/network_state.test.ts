@@ -4,7 +4,8 @@ import { addConnectivityListener } from './network_state';
 jest.unmock('./network_state');
 jest.mock('expo-network', () => jest.requireActual('../../../test/stand_ins/expo_network'));
 
-type Step = keyof Omit<typeof androidNetwork, 'start' | 'answersAfter'> | number;
+type Step =
+  keyof Omit<typeof androidNetwork, 'start' | 'answersAfter' | 'reachesInternet'> | number;
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 

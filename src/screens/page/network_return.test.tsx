@@ -1,0 +1,90 @@
+// The cashier page's recovery over the real network seam, with expo-network as Android runs
+// it: what a return of the internet does to a page that failed.
+import { act, render } from '@testing-library/react-native';
+
+import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
+import { fakeWebView } from '../../../test/fakes/web_view_fake';
+import { androidNetwork } from '../../../test/stand_ins/expo_network';
+import { CashierWebView } from './cashier_web_view';
+import { createPageController } from './create_page_controller';
+
+jest.unmock('../../core/platform/network_state');
+jest.mock('expo-network', () => jest.requireActual('../../../test/stand_ins/expo_network'));
+
+const START = 'https://pos.example.com';
+const STEP_MS = 250;
+
+type Happening = 'wifiJoins' | 'networkValidated' | 'internetDrops' | 'signalChanges' | 'wifiLost';
+
+const reloads = () => fakeWebView.requests.filter((request) => request === 'reload').length;
+
+/**
+ * Runs the page for `untilMs` with the device's network doing `happenings` at their times.
+ * The start page fails at once; each reload loads when the internet answers, and fails
+ * otherwise. Gives the time of each reload.
+ */
+async function reloadTimes(
+  initially: 'online' | 'offline',
+  happenings: [number, Happening][],
+  untilMs: number,
+) {
+  androidNetwork.start(initially);
+  render(<CashierWebView controller={createPageController(fakeCashierAddress.value, START)} />);
+  const at: number[] = [];
+  const loadFares = () =>
+    androidNetwork.reachesInternet ? fakeWebView.pageLoads() : fakeWebView.networkError();
+  for (let now = 0; now <= untilMs; now += STEP_MS) {
+    for (const [time, happening] of happenings) if (time === now) androidNetwork[happening]();
+    if (now === 0) loadFares();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STEP_MS);
+    });
+    for (let seen = at.length; seen < reloads(); seen += 1) {
+      at.push(now + STEP_MS);
+      loadFares();
+    }
+  }
+  return at;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a return of the internet reloads a failed page', () => {
+  it.each<[string, 'online' | 'offline', [number, Happening][], number[]]>([
+    [
+      // The Wi-Fi never goes: only its validation tells that the line is down, then back.
+      'the line is down behind a Wi-Fi that stays up, and comes back at 50 s',
+      'online',
+      [
+        [0, 'internetDrops'],
+        [20_000, 'signalChanges'],
+        [50_000, 'networkValidated'],
+        [60_000, 'signalChanges'],
+      ],
+      [5000, 15_000, 35_000, 50_250],
+    ],
+    [
+      // Android says the Wi-Fi is back before it has checked that it reaches the internet.
+      'the Wi-Fi comes back at 45 s and Android validates it 2 s later',
+      'offline',
+      [
+        [45_000, 'wifiJoins'],
+        [47_000, 'networkValidated'],
+      ],
+      [5000, 15_000, 35_000, 47_250],
+    ],
+    [
+      // A return 5 s after a reload waits for the back-off.
+      'the line comes back 5 s after a reload',
+      'online',
+      [
+        [0, 'internetDrops'],
+        [39_750, 'networkValidated'],
+      ],
+      [5000, 15_000, 35_000, 75_000],
+    ],
+  ])('%s: reloads at these times', async (_case, initially, happenings, expected) => {
+    expect(await reloadTimes(initially, happenings, 120_000)).toEqual(expected);
+  });
+});
