@@ -43,8 +43,8 @@ export class PageRecovery {
   /** Remounts in a row, each within a minute of the one before. */
   private rendererRetries = 0;
   private lastRemountAt = -Infinity;
-  /** The last network report; unknown until the first. */
-  private isConnected: boolean | null = null;
+  /** Whether the internet was reachable at the last report; unknown until the first. */
+  private isReachable: boolean | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -52,7 +52,7 @@ export class PageRecovery {
   constructor(private readonly actions: Actions) {}
 
   start(): void {
-    this.unsubscribe = addConnectivityListener((isConnected) => this.networkReported(isConnected));
+    this.unsubscribe = addConnectivityListener((isReachable) => this.networkReported(isReachable));
   }
 
   stop(): void {
@@ -106,10 +106,10 @@ export class PageRecovery {
     this.attempt = 0;
   }
 
-  /** Only a "connected" report after a "not connected" one is a return of the network. */
-  private networkReported(isConnected: boolean): void {
-    const isReturn = isConnected && this.isConnected === false;
-    this.isConnected = isConnected;
+  /** Only a "reachable" report after a "not reachable" one is a return of the internet. */
+  private networkReported(isReachable: boolean): void {
+    const isReturn = isReachable && this.isReachable === false;
+    this.isReachable = isReachable;
     if (!isReturn || this.outcome !== 'failed') return;
     if (Date.now() - this.lastReloadAt >= RETURN_RELOAD_GAP_MS) this.reload();
   }
