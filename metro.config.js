@@ -7,6 +7,7 @@ const BUILD_VARIABLES = [
   'CASHIER_BLOCKED_URL_PREFIX',
   'CASHIER_ANDROID_PACKAGE',
   'CASHIER_IMMERSIVE',
+  'CASHIER_ALLOWED_HOSTS',
 ];
 
 const config = getDefaultConfig(__dirname);

@@ -1,7 +1,8 @@
-// Build-time rules for the cashier address and the public site's prefix. Plain CommonJS so
-// that app.config.ts, the app and the tests share one copy.
+// Build-time rules for the cashier address, the public site's prefix and the list of hosts
+// the terminal may show. Plain CommonJS so that app.config.ts, the app and the tests share one
+// copy.
 
-const { requireForRelease } = require('./build_variables');
+const { requireForRelease, warnOncePerCommand } = require('./build_variables');
 
 const DEFAULT_START_URL = 'https://pos.example.com';
 const DEFAULT_BLOCKED_URL_PREFIX = 'https://example.com/';
@@ -21,11 +22,65 @@ function requireLowerCase(name, host) {
   }
 }
 
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(?:\.|$)){4}$/;
+const ALLOWED_HOSTS_RULE =
+  'each entry is a lower-case host name (pay.bank.vn) or "*." and one for any of its ' +
+  'sub-domains (*.cdn.myshop.vn), with no scheme, port, path or blank, and entries are ' +
+  'separated by single commas';
+
+/** What an entry of CASHIER_ALLOWED_HOSTS breaks, or undefined when it keeps the rule. */
+function allowedHostFault(entry) {
+  if (/^(?:[a-z][a-z0-9+.-]*:\/\/|https?:)/i.test(entry)) return 'a scheme';
+  if (/\s/.test(entry)) return 'a blank inside';
+  if (entry.includes('/')) return 'a path';
+  if (entry.includes(':')) return 'a port';
+  if (/[A-Z]/.test(entry)) return 'capitals (the web view reports host names in lower case)';
+  const name = entry.startsWith('*.') ? entry.slice(2) : entry;
+  const labels = name.split('.');
+  if (labels.includes('')) return 'an empty label';
+  if (name.includes('*')) return 'a "*" other than a leading "*."';
+  if (!labels.every((label) => LABEL.test(label))) {
+    return 'a label that is not letters, digits and inner hyphens, or is over 63 characters';
+  }
+  // A URL parser reads a name that ends in a number as an IPv4 address: only the dotted
+  // decimal form is one that an address can carry.
+  if (/^\d+$/.test(labels[labels.length - 1]) && (name !== entry || !IPV4.test(name))) {
+    return 'a number for its last label (an address reads that as an IPv4 address: only one in dotted decimal, with no "*.", can match)';
+  }
+  return undefined;
+}
+
 /**
- * Checks both values and returns them; throws an Error naming the variable and the rule
- * that a value breaks.
+ * CASHIER_ALLOWED_HOSTS: the hosts the terminal may show besides the start URL's, or undefined
+ * when unset or empty (no list: every address but the public site's).
  */
-function resolveCashierAddress(env, warn = console.warn) {
+function resolveAllowedHosts(env) {
+  const value = env.CASHIER_ALLOWED_HOSTS ?? '';
+  if (value === '') return undefined;
+  return value.split(',').map((blanked) => {
+    const entry = blanked.trim();
+    if (entry === '') {
+      throw new Error(
+        `CASHIER_ALLOWED_HOSTS has an empty entry (two commas in a row, or a comma at either ` +
+          `end): ${ALLOWED_HOSTS_RULE} (got ${JSON.stringify(value)})`,
+      );
+    }
+    const fault = allowedHostFault(entry);
+    if (fault !== undefined) {
+      throw new Error(
+        `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} has ${fault}: ${ALLOWED_HOSTS_RULE}`,
+      );
+    }
+    return entry;
+  });
+}
+
+/**
+ * Checks the values and returns them, `allowedHosts` only when there is a list; throws an
+ * Error naming the variable and the rule that a value breaks.
+ */
+function resolveCashierAddress(env, warn = warnOncePerCommand) {
   requireForRelease(
     env,
     ['CASHIER_START_URL', 'CASHIER_BLOCKED_URL_PREFIX'],
@@ -60,7 +115,10 @@ function resolveCashierAddress(env, warn = console.warn) {
         `CASHIER_BLOCKED_URL_PREFIX's host (${siteHost})`,
     );
   }
-  return { startUrl, blockedUrlPrefix };
+  const allowedHosts = resolveAllowedHosts(env);
+  return allowedHosts === undefined
+    ? { startUrl, blockedUrlPrefix }
+    : { startUrl, blockedUrlPrefix, allowedHosts };
 }
 
 module.exports = {

@@ -1,5 +1,5 @@
 const { resolveAndroidPackage } = require('./android_package');
-const { resolveImmersive } = require('./build_variables');
+const { resolveImmersive, warnOncePerCommand } = require('./build_variables');
 const { resolveCashierAddress } = require('./cashier_address');
 
 const SHOP = {
@@ -61,6 +61,77 @@ describe('resolveCashierAddress', () => {
     ],
   ])('fails the build for %s, naming the rule', (_case, env, named) => {
     expect(() => resolveCashierAddress(env, () => {})).toThrow(named);
+  });
+});
+
+describe('CASHIER_ALLOWED_HOSTS', () => {
+  it.each([
+    ['unset', undefined, undefined],
+    ['empty', '', undefined],
+    ['one host', 'pay.bank.vn', ['pay.bank.vn']],
+    [
+      'blanks around entries',
+      ' pay.bank.vn ,\t*.cdn.myshop.vn ',
+      ['pay.bank.vn', '*.cdn.myshop.vn'],
+    ],
+    [
+      'a deep wildcard and a punycode host',
+      '*.a.b.shop.vn,xn--bcher-kva.vn',
+      ['*.a.b.shop.vn', 'xn--bcher-kva.vn'],
+    ],
+    ['an IPv4 address', '10.0.0.5', ['10.0.0.5']],
+  ])('takes %s as the list', (_case, value, list) => {
+    const address = resolveCashierAddress({ ...SHOP, CASHIER_ALLOWED_HOSTS: value });
+    expect(address.allowedHosts).toEqual(list);
+    // No list is no key at all, so the app config carries none.
+    expect('allowedHosts' in address).toBe(list !== undefined);
+  });
+
+  it.each([
+    ['capitals', 'Pay.bank.vn', '"Pay.bank.vn" has capitals'],
+    ['a scheme', 'https://pay.bank.vn', '"https://pay.bank.vn" has a scheme'],
+    ['a scheme without slashes', 'https:pay.bank.vn', '"https:pay.bank.vn" has a scheme'],
+    ['a port', 'pay.bank.vn:443', '"pay.bank.vn:443" has a port'],
+    ['a path', 'pay.bank.vn/pay', '"pay.bank.vn/pay" has a path'],
+    ['a blank inside', 'pay.bank.vn, pay bank.vn', '"pay bank.vn" has a blank inside'],
+    ['an empty label', 'pay..bank.vn', '"pay..bank.vn" has an empty label'],
+    ['a trailing dot', 'pay.bank.vn.', '"pay.bank.vn." has an empty label'],
+    ['a wildcard alone', '*.', '"*." has an empty label'],
+    ['two commas in a row', 'pay.bank.vn,,*.cdn.myshop.vn', 'has an empty entry'],
+    ['a comma at the start', ',pay.bank.vn', 'has an empty entry'],
+    ['a comma at the end', 'pay.bank.vn, ', 'has an empty entry'],
+    ['blanks alone', '  ', 'has an empty entry'],
+    ['a wildcard inside', 'pay.*.vn', '"pay.*.vn" has a "*" other than a leading "*."'],
+    ['a wildcard without its dot', '*bank.vn', '"*bank.vn" has a "*"'],
+    ['an underscore', 'pay_bank.vn', '"pay_bank.vn" has a label that is not'],
+    ['a label starting with "-"', '-pay.bank.vn', '"-pay.bank.vn" has a label that is not'],
+    ['a label over 63 characters', `${'a'.repeat(64)}.vn`, 'has a label that is not'],
+    ['a number for the last label', 'pay.bank.1', '"pay.bank.1" has a number for its last'],
+    ['an IPv4 address not in dotted decimal', '10.0.0.05', '"10.0.0.05" has a number'],
+    ['a wildcard over an IPv4 address', '*.0.0.5', '"*.0.0.5" has a number'],
+  ])(
+    'fails the build for %s, naming the variable, the entry and the rule',
+    (_case, value, named) => {
+      const build = () => resolveCashierAddress({ ...SHOP, CASHIER_ALLOWED_HOSTS: value });
+      expect(build).toThrow(named);
+      expect(build).toThrow(/^CASHIER_ALLOWED_HOSTS.*each entry is a lower-case host name/);
+    },
+  );
+});
+
+describe('warnOncePerCommand', () => {
+  it('warns each message once in a process and in the children it starts', () => {
+    const env = {};
+    const warn = jest.fn();
+    warnOncePerCommand('placeholder A', env, warn);
+    warnOncePerCommand('placeholder A', env, warn);
+    warnOncePerCommand('placeholder B', env, warn);
+    // A child process starts with a copy of the parent's environment.
+    warnOncePerCommand('placeholder A', { ...env }, warn);
+    expect(warn.mock.calls).toEqual([['placeholder A'], ['placeholder B']]);
+    // Another command starts from a fresh environment and warns again.
+    warnOncePerCommand('placeholder A', {}, warn);
+    expect(warn).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -5,9 +5,14 @@ export type CashierAddress = {
   startUrl: string;
   /** The product's public site: "https://", its host and a final "/". */
   blockedUrlPrefix: string;
+  /**
+   * The hosts a page may show besides the start URL's: host names, and "*." entries for any
+   * sub-domain of theirs. Absent when the build lists none, and then any host may be shown.
+   */
+  allowedHosts?: string[];
 };
 
-/** Fixed per build by app.config.ts, which checks both values. */
+/** Fixed per build by app.config.ts, which checks the values. */
 export function cashierAddress(): CashierAddress {
   const address = Constants.expoConfig?.extra?.cashier as CashierAddress | undefined;
   if (address === undefined) throw new Error('the build carries no cashier address');
