@@ -1,5 +1,5 @@
 // The Android application id, by which an app store and a device manager know the terminal.
-const { requireForRelease } = require('./build_variables');
+const { requireForRelease, warnOncePerCommand } = require('./build_variables');
 
 const DEFAULT_ANDROID_PACKAGE = 'com.example.cashierterminal';
 
@@ -7,7 +7,7 @@ const DEFAULT_ANDROID_PACKAGE = 'com.example.cashierterminal';
 const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /** The id to build with; throws an Error naming the variable and the rule it breaks. */
-function resolveAndroidPackage(env, warn = console.warn) {
+function resolveAndroidPackage(env, warn = warnOncePerCommand) {
   requireForRelease(
     env,
     ['CASHIER_ANDROID_PACKAGE'],

@@ -18,6 +18,20 @@ function requireForRelease(env, names, what, warn) {
   warn(`${message}. Set ${names.join(' and ')} for a shop's build.`);
 }
 
+// `expo start` evaluates the app config several times in one process, and again for each
+// manifest a device asks for; child processes of a command (Gradle's config task under
+// `expo run:android`) may evaluate it too. A warning given is kept in the environment, which
+// the process and its children share, so each is printed once per command.
+const WARNED = 'CASHIER_BUILD_WARNED';
+
+/** Warns `message` unless this command has already. */
+function warnOncePerCommand(message, env = process.env, warn = console.warn) {
+  const warned = env[WARNED] ? env[WARNED].split('\n') : [];
+  if (warned.includes(message)) return;
+  env[WARNED] = [...warned, message].join('\n');
+  warn(message);
+}
+
 /** CASHIER_IMMERSIVE: "1" hides the system bars for the whole run; unset or "0" keeps them. */
 function resolveImmersive(env) {
   const value = env.CASHIER_IMMERSIVE ?? '';
@@ -26,4 +40,4 @@ function resolveImmersive(env) {
   throw new Error(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
 }
 
-module.exports = { requireForRelease, resolveImmersive };
+module.exports = { requireForRelease, resolveImmersive, warnOncePerCommand };
