@@ -3,13 +3,18 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { isolatedContext, launchBrowser } from './support/browser';
-import { marksScript } from './support/marks';
-import { serveStandIn, serveStatic } from './support/servers';
+import { mark, marksScript } from './support/marks';
+import { isNear, rowAcross } from './support/pixels';
+import { STAND_IN_BACKGROUND, serveStandIn, serveStatic } from './support/servers';
 import { E2E_ADDRESS, exportWeb } from './support/web_export';
 
 const CASHIER_HOST = new URL(E2E_ADDRESS.CASHIER_START_URL).hostname;
 const SCREENSHOTS = join(__dirname, '..', 'artifacts', 'screenshots');
 const VIEWPORT = { width: 1280, height: 800 };
+const LOGO_BLUE = [0x21, 0x96, 0xf3];
+const WHITE = [0xff, 0xff, 0xff];
+/** The splash's logo box, at the centre of the viewport. */
+const CENTRE = { x: VIEWPORT.width / 2 - 60, y: VIEWPORT.height / 2 - 60, width: 120, height: 120 };
 
 type Servers = {
   app: Awaited<ReturnType<typeof serveStatic>>;
@@ -72,30 +77,75 @@ async function launch({ saved = {}, isStorageBroken = false }: Launch = {}): Pro
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'warning' || message.type() === 'error') logs.push(message.text());
   });
-  await page.goto(servers.app.url);
+  await page.goto(servers.app.url, { waitUntil: 'commit' });
   return page;
 }
 
-async function frameShown(page: Page) {
-  await page.waitForSelector('[data-testid="home-screen"]');
-  return page.evaluate(() => (window as unknown as { marks: Record<string, number> }).marks);
+/** Waits for the splash to lift off the frame; gives the page's marks. */
+const frameShown = (page: Page) => mark(page, 'splash-screen:gone');
+
+type Seen = 'splash' | 'cashier' | 'something else';
+type Sample = { seen: Seen; from: number; to: number };
+
+/** What the browser draws across the centre of the viewport: the logo on white, or the page. */
+async function seenAtCentre(page: Page): Promise<Sample> {
+  const now = () => page.evaluate(() => performance.now());
+  const from = await now();
+  const row = await rowAcross(page, CENTRE);
+  const to = await now();
+  const isSplash =
+    isNear(row[4]!, LOGO_BLUE, 24) && row.slice(40, 50).some((p) => isNear(p, WHITE));
+  const isCashier = [4, 60, 115].every((x) => isNear(row[x]!, STAND_IN_BACKGROUND));
+  return { seen: isSplash ? 'splash' : isCashier ? 'cashier' : 'something else', from, to };
 }
 
 const cashierFrame = (page: Page) => page.frameLocator('[data-testid="cashier-frame"]');
 
 describe('the terminal in a browser', () => {
-  it('shows the logo alone on the splash, then the frame at least a second later', async () => {
+  it('draws the splash at the centre until at least 1 s after it appears, then the cashier page', async () => {
     const page = await launch();
-    const splash = page.locator('[data-testid="splash-screen"]');
-    await splash.waitFor();
-    await expect(splash.innerText()).resolves.toBe('');
-    const logo = await splash.locator('[data-testid="local-image"]').boundingBox();
-    expect(logo).toMatchObject({ width: 120, height: 120 });
-    await page.screenshot({ path: join(SCREENSHOTS, 'splash.png') });
-
+    const samples: Sample[] = [];
+    while (samples.at(-1)?.seen !== 'cashier' || samples.length < 3) {
+      samples.push(await seenAtCentre(page));
+      if (samples.length > 400) throw new Error('the cashier page was never drawn');
+    }
+    for (let extra = 0; extra < 3; extra += 1) samples.push(await seenAtCentre(page));
     const marks = await frameShown(page);
-    expect(marks['home-screen']! - marks['splash-screen']!).toBeGreaterThanOrEqual(1000);
-    await expect(page.locator('[data-testid="splash-screen"]').count()).resolves.toBe(0);
+
+    const splashEnd = marks['splash-screen']! + 1000;
+    const seenInTurn = samples
+      .map((sample) => sample.seen)
+      .filter((seen, i, all) => seen !== all[i - 1]);
+    expect(seenInTurn).toEqual(['splash', 'cashier']);
+    // A sample shows a frame drawn between its start and its end.
+    const firstCashier = samples.find((sample) => sample.seen === 'cashier')!;
+    expect(firstCashier.to).toBeGreaterThanOrEqual(splashEnd);
+    expect(samples.filter((sample) => sample.to < splashEnd).length).toBeGreaterThan(3);
+  });
+
+  it('asks for the start page beneath the splash, once, and hides the covered frame from accessibility', async () => {
+    servers.standIn.answerDelayMs = 800;
+    const requested = servers.standIn.startPageRequests.length;
+    try {
+      const page = await launch();
+      const splash = page.locator('[data-testid="splash-screen"]');
+      await page.locator('[data-testid="cashier-frame"]').waitFor({ state: 'attached' });
+      await expect(splash.count()).resolves.toBe(1);
+      await expect(splash.innerText()).resolves.toBe('');
+      const logo = await splash.locator('[data-testid="local-image"]').boundingBox();
+      expect(logo).toMatchObject({ width: 120, height: 120 });
+      await expect(page.locator('body').ariaSnapshot()).resolves.not.toMatch(/iframe/);
+      await page.screenshot({ path: join(SCREENSHOTS, 'splash.png') });
+
+      const marks = await frameShown(page);
+      await expect(page.locator('body').ariaSnapshot()).resolves.toMatch(/iframe/);
+      await cashierFrame(page).locator('#standin').waitFor();
+      const requests = servers.standIn.startPageRequests.slice(requested);
+      expect(requests).toHaveLength(1);
+      expect(requests[0]!).toBeLessThan(marks.timeOrigin! + marks['splash-screen:gone']!);
+    } finally {
+      servers.standIn.answerDelayMs = 0;
+    }
   });
 
   it.each([

@@ -19,12 +19,14 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { exportWeb, E2E_ADDRESS } = require('../e2e/support/web_export.js');
 const { serveStatic, serveStandIn } = require('../e2e/support/servers.js');
-const { launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
-const { marksScript } = require('../e2e/support/marks.js');
+const { ensureChromium, launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
+const { mark, marksScript } = require('../e2e/support/marks.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;
 const SPLASH_WAIT_MS = 1000;
+/** How long the stand-in cashier page takes to answer: a server over a shop's Wi-Fi, and at once. */
+const ANSWER_DELAYS_MS = [800, 0];
 
 function blankProject() {
   const dir = mkdtempSync(join(tmpdir(), 'blank-app-'));
@@ -85,32 +87,42 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function mark(page, name) {
-  await page.waitForFunction((key) => window.marks?.[key] !== undefined, name);
-  return page.evaluate((key) => window.marks[key], name);
-}
-
+/**
+ * Medians over fresh browser contexts: the first frame, and for the app the moment the splash
+ * lifts and the moment the cashier page is ready (loaded, and no longer covered).
+ */
 async function measureWeb(browser, url, { isApp, hosts }) {
   const paints = [];
-  const homes = [];
+  const lifts = [];
+  const readies = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await isolatedContext(browser, hosts, {
       viewport: { width: 1280, height: 800 },
     });
-    await context.addInitScript(marksScript(['home-screen']));
+    await context.addInitScript(marksScript(['splash-screen']));
     const page = await context.newPage();
     await page.goto(url);
-    paints.push(await mark(page, 'firstFrame'));
-    if (isApp) homes.push(await mark(page, 'home-screen'));
+    paints.push((await mark(page, 'firstFrame')).firstFrame);
+    if (isApp) {
+      const lift = (await mark(page, 'splash-screen:gone'))['splash-screen:gone'];
+      const loaded = (await mark(page, 'cashier-loaded'))['cashier-loaded'];
+      lifts.push(lift);
+      readies.push(Math.max(lift, loaded));
+    }
     await context.close();
   }
-  return { paint: median(paints), home: isApp ? median(homes) : null };
+  return {
+    paint: median(paints),
+    lift: isApp ? median(lifts) : null,
+    ready: isApp ? median(readies) : null,
+  };
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 async function main() {
+  ensureChromium();
   const blankDir = blankProject();
   const dirs = [];
   try {
@@ -139,17 +151,24 @@ async function main() {
       hostMap: { [cashierHost]: standIn.port },
       trustedSpki: standIn.spkiHash,
     });
-    let app;
     let blank;
+    const apps = new Map();
     try {
       blank = await measureWeb(browser, blankServer.url, { isApp: false, hosts: [] });
-      app = await measureWeb(browser, appServer.url, { isApp: true, hosts: [cashierHost] });
+      for (const delay of ANSWER_DELAYS_MS) {
+        standIn.answerDelayMs = delay;
+        apps.set(
+          delay,
+          await measureWeb(browser, appServer.url, { isApp: true, hosts: [cashierHost] }),
+        );
+      }
     } finally {
       await browser.close();
       await Promise.all([standIn.close(), appServer.close(), blankServer.close()]);
     }
 
-    const homeLessWait = app.home - SPLASH_WAIT_MS;
+    const app = apps.get(0);
+    const shownLessWait = app.lift - SPLASH_WAIT_MS;
     const rows = [
       [
         'Android Hermes bundle',
@@ -166,21 +185,37 @@ async function main() {
         '<= 1.10',
       ],
       [
-        'web: home shown - 1 s wait',
-        ms(homeLessWait),
+        'web: frame shown - 1 s wait',
+        ms(shownLessWait),
         ms(blank.paint),
-        (homeLessWait / blank.paint).toFixed(2),
+        (shownLessWait / blank.paint).toFixed(2),
         '<= 1.50',
       ],
     ];
+    const readyRows = ANSWER_DELAYS_MS.map((delay) => {
+      const { lift, ready } = apps.get(delay);
+      return [
+        `page answers after ${delay} ms`,
+        ms(ready),
+        ms(lift),
+        (ready / lift).toFixed(2),
+        '<= 1.05',
+      ];
+    });
     const header = ['figure', 'app', 'blank', 'ratio', 'goal'];
-    const widths = header.map((_, column) =>
-      Math.max(...[header, ...rows].map((row) => row[column].length)),
-    );
+    const readyHeader = ['web: cashier page ready', 'ready', 'lift', 'ratio', 'goal'];
+    const all = [header, ...rows, readyHeader, ...readyRows];
+    const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
     const line = (row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ');
     console.log(`\nMedians of ${RUNS} runs from a fresh browser context (Chromium, web export).\n`);
     console.log(line(header));
     for (const row of rows) console.log(line(row));
+    console.log(
+      '\nThe cashier page ready (loaded and no longer covered) against the splash lifting, both' +
+        '\nfrom navigation start; the stand-in answers its start page after the given time.\n',
+    );
+    console.log(line(readyHeader));
+    for (const row of readyRows) console.log(line(row));
 
     console.log('\nWhere the extra bundle goes (source bytes and modules beyond the blank app):');
     for (const { name, bytes, modules } of extraPackages(

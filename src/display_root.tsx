@@ -100,7 +100,6 @@ export function DisplayRoot() {
           importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
           aria-hidden={isCovered}
           inert={isCovered}
-          testID="frame-layer"
         >
           {frame}
         </Layer>

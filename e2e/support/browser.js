@@ -18,6 +18,23 @@ function chromiumPath() {
 }
 
 /**
+ * Chromium's path. When it is missing and this runs as root, Debian's chromium is installed
+ * first, as the test command does.
+ */
+function ensureChromium() {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    if (process.getuid?.() !== 0) throw error;
+  }
+  console.log("Installing Debian's chromium...");
+  const options = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  execFileSync('apt-get', ['update', '-qq'], options);
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], options);
+  return chromiumPath();
+}
+
+/**
  * Launches Chromium. `hostMap` sends a host name to a local port, so the stand-in answers
  * for the cashier address; `trustedSpki` is the stand-in's throwaway certificate.
  * @param {{ hostMap?: Record<string, number>, trustedSpki?: string }} [options]
@@ -48,4 +65,4 @@ async function isolatedContext(browser, allowedHosts, options = {}) {
   return context;
 }
 
-module.exports = { chromiumPath, launchBrowser, isolatedContext };
+module.exports = { chromiumPath, ensureChromium, launchBrowser, isolatedContext };

@@ -1,5 +1,7 @@
-// An init script that notes, in window.marks, when the page's content first appears: the
-// first frame drawn with anything in #root ("firstFrame"), and each given test ID.
+// An init script that notes, in window.marks (performance.now() times), when the page's
+// content first appears: the first frame drawn with anything in #root ("firstFrame"), each
+// given test ID as it appears and as it goes ("<id>:gone"), and each load of the cashier
+// page's iframe ("cashier-loaded", the first one).
 function marksScript(testIds) {
   return `(() => {
   const ids = ${JSON.stringify(testIds)};
@@ -11,12 +13,31 @@ function marksScript(testIds) {
       requestAnimationFrame(() => setTimeout(() => (marks.firstFrame = performance.now()), 0));
     }
     for (const id of ids) {
-      if (marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-        marks[id] = performance.now();
+      const isThere = document.querySelector('[data-testid="' + id + '"]') !== null;
+      if (marks[id] === undefined && isThere) marks[id] = performance.now();
+      if (marks[id] !== undefined && marks[id + ':gone'] === undefined && !isThere) {
+        marks[id + ':gone'] = performance.now();
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  // An iframe's load does not bubble, but it passes the window on its way down.
+  window.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLIFrameElement && target.dataset.testid === 'cashier-frame') {
+        marks['cashier-loaded'] ??= performance.now();
+      }
+    },
+    true,
+  );
 })();`;
 }
 
-module.exports = { marksScript };
+/** The page's marks, once `name` is among them. */
+async function mark(page, name) {
+  await page.waitForFunction((key) => window.marks?.[key] !== undefined, name);
+  return page.evaluate(() => ({ ...window.marks, timeOrigin: performance.timeOrigin }));
+}
+
+module.exports = { marksScript, mark };

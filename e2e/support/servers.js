@@ -84,24 +84,48 @@ function throwawayCertificate(hostname) {
 const STAND_IN_PAGE = `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><title>Stand-in cashier</title>
 <style>html,body{margin:0;height:100%;background:#e3f2fd;font:24px sans-serif}
-main{display:flex;height:100%;align-items:center;justify-content:center;flex-direction:column}</style></head>
+main{display:flex;align-items:center;flex-direction:column;padding-top:24px}</style></head>
 <body><main><h1 id="standin">Stand-in cashier</h1><input id="amount" placeholder="amount">
 <a id="public-site" href="/public">public site</a></main></body></html>`;
 
-/** The stand-in cashier app; counts the requests for its start page. */
+/** The colour of the stand-in's page around its content, which sits at the top. */
+const STAND_IN_BACKGROUND = [0xe3, 0xf2, 0xfd];
+
+/**
+ * The stand-in cashier app. It notes when each request for its start page came (Date.now())
+ * and answers it after `answerDelayMs`, as a server over a shop's Wi-Fi would; the rest at once.
+ */
 async function serveStandIn(hostname) {
   const { key, cert, spkiHash } = throwawayCertificate(hostname);
   const counts = { startPage: 0 };
+  const standIn = { counts, startPageRequests: [], answerDelayMs: 0 };
   const server = https.createServer({ key, cert }, (request, response) => {
-    if (request.url === '/') counts.startPage += 1;
-    response.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-    });
-    response.end(STAND_IN_PAGE);
+    const isStartPage = request.url === '/';
+    if (isStartPage) {
+      counts.startPage += 1;
+      standIn.startPageRequests.push(Date.now());
+    }
+    setTimeout(
+      () => {
+        response.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        response.end(STAND_IN_PAGE);
+      },
+      isStartPage ? standIn.answerDelayMs : 0,
+    );
   });
   const port = await listen(server);
-  return { port, spkiHash, counts, close: () => new Promise((done) => server.close(done)) };
+  return Object.assign(standIn, {
+    port,
+    spkiHash,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
+  });
 }
 
-module.exports = { serveStatic, serveStandIn };
+module.exports = { serveStatic, serveStandIn, STAND_IN_BACKGROUND };
