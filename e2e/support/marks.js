@@ -20,8 +20,9 @@ function marksScript(testIds) {
       }
     }
   }).observe(document, { childList: true, subtree: true });
-  // An iframe's load does not bubble, but it passes the window on its way down.
-  window.addEventListener(
+  // An element's load does not bubble, and never reaches the window; the document sees it
+  // on its way down.
+  document.addEventListener(
     'load',
     (event) => {
       const target = event.target;
