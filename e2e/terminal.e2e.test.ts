@@ -105,7 +105,7 @@ describe('the terminal in a browser', () => {
   it('draws the splash at the centre until at least 1 s after it appears, then the cashier page', async () => {
     const page = await launch();
     const samples: Sample[] = [];
-    while (samples.at(-1)?.seen !== 'cashier' || samples.length < 3) {
+    while (samples.at(-1)?.seen !== 'cashier') {
       samples.push(await seenAtCentre(page));
       if (samples.length > 400) throw new Error('the cashier page was never drawn');
     }
@@ -113,14 +113,16 @@ describe('the terminal in a browser', () => {
     const marks = await frameShown(page);
 
     const splashEnd = marks['splash-screen']! + 1000;
-    const seenInTurn = samples
+    // Until the launch splash's logo has loaded, the page is blank.
+    const fromSplash = samples.slice(samples.findIndex((sample) => sample.seen === 'splash'));
+    const seenInTurn = fromSplash
       .map((sample) => sample.seen)
       .filter((seen, i, all) => seen !== all[i - 1]);
     expect(seenInTurn).toEqual(['splash', 'cashier']);
     // A sample shows a frame drawn between its start and its end.
-    const firstCashier = samples.find((sample) => sample.seen === 'cashier')!;
+    const firstCashier = fromSplash.find((sample) => sample.seen === 'cashier')!;
     expect(firstCashier.to).toBeGreaterThanOrEqual(splashEnd);
-    expect(samples.filter((sample) => sample.to < splashEnd).length).toBeGreaterThan(3);
+    expect(fromSplash.filter((sample) => sample.to < splashEnd).length).toBeGreaterThan(3);
   });
 
   it('asks for the start page beneath the splash, once, and hides the covered frame from accessibility', async () => {

@@ -174,7 +174,7 @@ async function main() {
         'Android Hermes bundle',
         kib(appBytes),
         kib(blankBytes),
-        (appBytes / blankBytes).toFixed(2),
+        (appBytes / blankBytes).toFixed(3),
         '<= 1.40',
       ],
       [
