@@ -13,7 +13,8 @@ const ORDERS = 'https://pos.example.com/orders';
 const PUBLIC_SITE = 'https://example.com/pricing';
 
 function renderPage() {
-  render(<CashierWebView controller={createPageController(fakeCashierAddress.value, START)} />);
+  const address = fakeCashierAddress.value;
+  render(<CashierWebView controller={createPageController(address, address.startUrl)} />);
 }
 
 async function advance(ms: number) {
@@ -78,6 +79,57 @@ describe('the navigation policy in the web view', () => {
     fakeWebView.opensWindow(url);
     expect(fakeWebView.current.source).toEqual({ uri: START, method: 'GET' });
     expect(fakeWebView.newest().url).toBe(START);
+  });
+});
+
+describe("the build's list of hosts", () => {
+  const SHOP = {
+    CASHIER_START_URL: 'https://pos.myshop.vn',
+    CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/',
+  };
+  const LISTED = { ...SHOP, CASHIER_ALLOWED_HOSTS: ' pay.bank.vn , *.cdn.myshop.vn' };
+
+  // Address, shown without a list, shown with it.
+  const addresses: [string, boolean, boolean][] = [
+    ['https://pos.myshop.vn/orders', true, true],
+    ['HTTPS://POS.MYSHOP.VN/orders', true, true],
+    ['https://pay.bank.vn/checkout?amount=10', true, true],
+    ['https://pay.bank.vn:8443/', true, true],
+    ['https://clerk:secret@pay.bank.vn/', true, true],
+    ['https://img.cdn.myshop.vn/logo.png', true, true],
+    ['https://a.b.cdn.myshop.vn/', true, true],
+    ['https://pos.myshop.vn/login?next=staff@evil.com', true, true],
+    ['https://cdn.myshop.vn/', true, false],
+    ['http://pay.bank.vn/', true, false],
+    ['http://pos.myshop.vn/', true, false],
+    ['https://help.example.org/', true, false],
+    ['https://pay.bank.vn.evil.com/', true, false],
+    ['https://evilpos.myshop.vn/', true, false],
+    ['https://evil.com\\@pos.myshop.vn/', true, false],
+    ['https://pay.bank.vn@evil.com/', true, false],
+    ['https://myshop.vn/pricing', false, false],
+    ['tel:+84901234567', false, false],
+  ];
+
+  it.each(addresses)('a navigation to %s: %s without a list, %s with it', (url, ...shown) => {
+    [SHOP, LISTED].forEach((env, index) => {
+      fakeCashierAddress.builtWith(env);
+      renderPage();
+      fakeWebView.pageLoads();
+      expect(fakeWebView.navigates(url)).toBe(shown[index]);
+    });
+  });
+
+  it.each(addresses)('a window for %s: opened %s without a list, %s with it', (url, ...shown) => {
+    [SHOP, LISTED].forEach((env, index) => {
+      fakeCashierAddress.builtWith(env);
+      renderPage();
+      fakeWebView.opensWindow(url);
+      expect(fakeWebView.current.source).toEqual({
+        uri: shown[index] ? url : SHOP.CASHIER_START_URL,
+        method: 'GET',
+      });
+    });
   });
 });
 

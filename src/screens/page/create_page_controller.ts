@@ -1,4 +1,5 @@
 import type { CashierAddress } from '../../core/config/cashier_address';
+import { mayShowUnderList } from './allowed_hosts';
 import { decideNavigation } from './navigation_policy';
 import {
   NavigationDelegate,
@@ -10,10 +11,10 @@ const ignore = () => {};
 
 /**
  * A controller for a page of the terminal, the cashier page or a window above it: JavaScript
- * on, the navigation policy, and `url` as its first page.
+ * on, the navigation policy behind the build's list of hosts, and `url` as its first page.
  */
 export function createPageController(
-  { blockedUrlPrefix }: CashierAddress,
+  { startUrl, blockedUrlPrefix, allowedHosts }: CashierAddress,
   url: string,
 ): WebViewController {
   const controller = new WebViewController();
@@ -24,7 +25,11 @@ export function createPageController(
     onPageFinished: ignore,
     onHttpError: ignore,
     onWebResourceError: ignore,
-    onNavigationRequest: (requested) => decideNavigation(requested, blockedUrlPrefix),
+    // A listed build shows its own hosts alone; the public site stays refused on any of them.
+    onNavigationRequest: (requested) =>
+      mayShowUnderList(requested, startUrl, allowedHosts)
+        ? decideNavigation(requested, blockedUrlPrefix)
+        : 'prevent',
   };
   controller.setNavigationDelegate(new NavigationDelegate(handlers));
   controller.load(url);
