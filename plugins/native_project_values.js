@@ -11,6 +11,7 @@ const RECORD = 'cashier-build-values.json';
 const VARIABLES = {
   startUrl: 'CASHIER_START_URL',
   blockedUrlPrefix: 'CASHIER_BLOCKED_URL_PREFIX',
+  allowedHosts: 'CASHIER_ALLOWED_HOSTS',
   androidPackage: 'CASHIER_ANDROID_PACKAGE',
   isImmersive: 'CASHIER_IMMERSIVE',
 };

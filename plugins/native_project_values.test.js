@@ -47,12 +47,18 @@ describe("Gradle's run of the app config", () => {
     ['the placeholders', { startUrl: 'https://pos.example.com' }, 'CASHIER_START_URL'],
     ['another package', { androidPackage: 'vn.other.terminal' }, 'CASHIER_ANDROID_PACKAGE'],
     ['no immersive switch', { isImmersive: false }, 'CASHIER_IMMERSIVE'],
+    ['a list of hosts', { allowedHosts: ['pay.bank.vn'] }, 'CASHIER_ALLOWED_HOSTS'],
   ])('fails on %s, naming the variable alone', (_case, change, variable) => {
     prebuiltWith(SHOP);
     const run = () =>
       requireNativeProjectValues({ ...SHOP, ...change }, { projectRoot, argv: gradleConfigStep() });
     expect(run).toThrow(variable);
-    const others = ['CASHIER_START_URL', 'CASHIER_ANDROID_PACKAGE', 'CASHIER_IMMERSIVE'];
+    const others = [
+      'CASHIER_START_URL',
+      'CASHIER_ANDROID_PACKAGE',
+      'CASHIER_IMMERSIVE',
+      'CASHIER_ALLOWED_HOSTS',
+    ];
     for (const other of others.filter((name) => name !== variable)) {
       expect(run).not.toThrow(other);
     }
