@@ -9,6 +9,13 @@ import {
   type WebViewProps,
 } from '../../../test/fakes/web_view_fake';
 import { LocalizationScope } from '../../core/localization/localization_scope';
+import {
+  DisplayRoot,
+  buildFrameBeneath,
+  liftSplash,
+  resetDisplayForTests,
+  showSplash,
+} from '../../display_root';
 import { MyApp } from '../application/my_app';
 import { NavigationService } from '../application/navigation_service';
 
@@ -39,9 +46,24 @@ function settingsOf(props: WebViewProps) {
 const routeNames = () => NavigationService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 describe('Back', () => {
-  it('is consumed on the cashier page, leaving the page as it was', () => {
-    renderFrame();
+  it('is consumed on the cashier page, leaving the page as it was', async () => {
+    // The display root keeps Back from the first frame; the frame is built beneath it.
+    resetDisplayForTests();
+    render(<DisplayRoot />);
+    act(() => {
+      showSplash();
+      buildFrameBeneath(
+        <LocalizationScope startLocale="vi">
+          <MyApp />
+        </LocalizationScope>,
+      );
+      liftSplash();
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     const [cashier] = fakeWebView.live();
+    expect(cashier).toBeDefined();
     expect(fakeBackButton.press()).toBe(true);
     expect(requestLog).not.toContain('exitApp');
     expect(routeNames()).toEqual(['Home']);
