@@ -192,8 +192,8 @@ describe('start-up never stops at a failed step', () => {
       () => (fakePreferences.loadError = new Error('io')),
       ['language read', 'login read'],
     ],
+    // A browser without a wake lock.
     ['keep-screen-on answered no', () => (fakeKeepScreenOn.reply = 'no'), []],
-    ['keep-screen-on answered without a value', () => (fakeKeepScreenOn.reply = 'no value'), []],
     [
       'keep-screen-on failing',
       () => (fakeKeepScreenOn.reply = new Error('no handler')),

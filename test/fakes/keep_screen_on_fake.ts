@@ -9,14 +9,12 @@ import { requestLog } from './request_log';
 /**
  * - 'yes': Android and iOS once the flag is set; a browser that gave a wake lock.
  * - 'no': a browser without a wake lock. Android never answers it.
- * - 'no value': no platform answers it through the seam. Kept only while the start-up tests
- *   still ask it.
  * - 'never': Android and iOS always answer. A browser asks for the wake-lock permission
  *   before it answers, which it may put to the user; start-up's time limit covers that.
  * - an Error: Android without a current activity (ERR_MISSING_ACTIVITY); a browser that
  *   refuses the lock (a hidden page).
  */
-export type KeepScreenOnReply = 'yes' | 'no' | 'no value' | 'never' | Error;
+export type KeepScreenOnReply = 'yes' | 'no' | 'never' | Error;
 
 export const fakeKeepScreenOn = {
   requests: [] as KeepScreenOnRequest[],
@@ -36,5 +34,5 @@ export async function requestKeepScreenOn(
   const { reply } = fakeKeepScreenOn;
   if (reply instanceof Error) throw reply;
   if (reply === 'never') return new Promise(() => {});
-  return reply === 'no value' ? undefined : reply === 'yes';
+  return reply === 'yes';
 }

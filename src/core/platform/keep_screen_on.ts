@@ -5,8 +5,8 @@ export type KeepScreenOnRequest = {
   allowLockWhileScreenOn: true;
 };
 
-/** Yes, no, or no value (which callers count as no). */
-export type KeepScreenOnAnswer = boolean | undefined;
+/** Yes or no; expo-keep-awake never answers without a value. */
+export type KeepScreenOnAnswer = boolean;
 
 const TAG = 'cashier-terminal';
 
