@@ -74,6 +74,7 @@ type Happenings = {
 };
 
 const ANDROID_NAME_NOT_RESOLVED = -2;
+const IOS_CANNOT_FIND_HOST = -1003;
 
 function recordRequest(instance: FakeWebViewInstance, name: string) {
   fakeWebView.requests.push(name);
@@ -84,7 +85,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const send = (name: EventName, url: string, fields: object = {}) => {
     const nativeEvent = {
       url,
-      title: instance.title ?? url,
+      title: titleOf(url),
       loading: false,
       canGoBack: instance.history.length > 1,
       canGoForward: false,
@@ -105,6 +106,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     instance.url = url;
   };
   const platform = () => fakeWebView.platform;
+  // An untitled page: Android's web view gives its address, iOS an empty title.
+  const titleOf = (url: string) => instance.title ?? (platform() === 'ios' ? '' : url);
   const at = (url: string | undefined) => url ?? instance.url;
 
   const happenings: Happenings = {
@@ -115,30 +118,39 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (platform() === 'android') send('onLoadStart', address);
       send('onLoad', address);
     },
-    networkError(url, code = ANDROID_NAME_NOT_RESOLVED) {
+    networkError(url, code) {
       const address = at(url);
-      const error = { code, description: 'net::ERR_NAME_NOT_RESOLVED' };
       if (platform() === 'ios') {
         send('onLoadStart', address);
-        send('onError', address, { ...error, didFailProvisionalNavigation: true });
+        // The error carries the web view's own address, not the failing one: the page still
+        // shown, or "" when none has loaded yet (`baseEvent`).
+        send('onError', instance.history.at(-1) ?? '', {
+          didFailProvisionalNavigation: true,
+          domain: 'NSURLErrorDomain',
+          code: code ?? IOS_CANNOT_FIND_HOST,
+          description: 'A server with the specified hostname could not be found.',
+        });
         return;
       }
       send('onLoad', address);
-      send('onError', address, error);
+      send('onError', address, {
+        code: code ?? ANDROID_NAME_NOT_RESOLVED,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      });
       commit(address);
       send('onLoadStart', address);
     },
     serverAnswers(status, url) {
       const address = at(url);
-      const answer = { statusCode: status, description: `status ${status}` };
       if (platform() === 'ios') {
         send('onLoadStart', address);
-        send('onHttpError', address, answer);
+        send('onHttpError', address, { statusCode: status });
         commit(address);
         send('onLoad', address);
         return;
       }
-      send('onHttpError', address, answer);
+      // The reason phrase, which HTTP/2 leaves empty.
+      send('onHttpError', address, { statusCode: status, description: '' });
       commit(address);
       send('onLoadStart', address);
       send('onLoad', address);
@@ -156,15 +168,21 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     navigates(url) {
       const event = {
         url,
-        title: instance.url,
+        title: titleOf(instance.history.at(-1) ?? ''),
         loading: false,
         canGoBack: instance.history.length > 1,
         canGoForward: false,
         lockIdentifier: 1,
-        navigationType: 'click',
-        mainDocumentURL: url,
-        // Android does not say which frame asks: every request it asks about is the main frame's.
-        ...(platform() === 'ios' ? { isTopFrame: true } : {}),
+        // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
+        // frame's; a sub-frame is asked only about addresses that are not http(s).
+        ...(platform() === 'ios'
+          ? {
+              navigationType: 'click',
+              mainDocumentURL: url,
+              isTopFrame: true,
+              hasTargetFrame: true,
+            }
+          : {}),
       };
       let isAllowed = true;
       act(() => {

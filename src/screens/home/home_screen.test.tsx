@@ -43,6 +43,8 @@ describe('the home screen', () => {
       geolocationEnabled: false,
       mediaCapturePermissionGrantType: 'deny',
     });
+    // No white spinner over the page on a reload.
+    expect(fakeWebView.current.renderLoading?.()).toEqual(<></>);
     for (const prop of [
       'onMessage',
       'injectedJavaScript',

@@ -82,6 +82,20 @@ describe('the navigation policy in the web view', () => {
   });
 });
 
+describe('a window the page opens in place', () => {
+  it('loads again when the page asks for it a second time', () => {
+    renderPage();
+    fakeWebView.pageLoads();
+    fakeWebView.opensWindow(ORDERS);
+    fakeWebView.pageLoads();
+    fakeWebView.navigates(`${ORDERS}/1`);
+    fakeWebView.opensWindow(ORDERS);
+    expect(fakeWebView.newest().url).toBe(ORDERS);
+    expect(fakeWebView.requests).toEqual([`load ${ORDERS}`]);
+    expect(fakeWebView.mounts).toBe(2);
+  });
+});
+
 describe("the build's list of hosts", () => {
   const SHOP = {
     CASHIER_START_URL: 'https://pos.myshop.vn',
@@ -183,7 +197,9 @@ describe('page recovery on the events each platform sends', () => {
   });
 
   const BACKOFF_SECONDS = [5, 15, 35, 75, 135, 195];
-  type Case = [string, () => void, () => void, number[]];
+  /** Seconds of the reloads, on both platforms or on each. */
+  type Reloads = number[] | Record<WebViewPlatform, number[]>;
+  type Case = [string, () => void, () => void, Reloads];
   const cases: Case[] = [
     [
       'a start page that cannot be reached',
@@ -237,7 +253,8 @@ describe('page recovery on the events each platform sends', () => {
         fakeWebView.networkError(`${ORDERS}/2`);
       },
       () => fakeWebView.networkError(),
-      BACKOFF_SECONDS,
+      // Android shows its error page in place of the page; iOS keeps the page shown.
+      { android: BACKOFF_SECONDS, ios: [] },
     ],
   ];
   const platforms: WebViewPlatform[] = ['android', 'ios'];
@@ -247,7 +264,7 @@ describe('page recovery on the events each platform sends', () => {
       fakeWebView.platform = platform;
       renderPage();
       happens();
-      expect(await runFor(200, reloadFares)).toEqual(at);
+      expect(await runFor(200, reloadFares)).toEqual(Array.isArray(at) ? at : at[platform]);
     });
 
     it('reloads a failed page at once when the network returns, then leaves it alone', async () => {

@@ -41,6 +41,8 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const recoveryRef = useRef<PageRecovery | null>(null);
   // The last page our rules let through, to come back to when one they refuse slips by.
   const lastAllowedUrl = useRef(controller.loadRequest?.uri);
+  // The address of the last navigation that began, which iOS leaves out of its errors.
+  const lastStartedUrl = useRef(controller.loadRequest?.uri);
 
   useEffect(() => {
     const recovery = new PageRecovery({
@@ -64,6 +66,13 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const mayReplacePage = (url: string) =>
     WEB_ADDRESS.test(url) && handlers.onNavigationRequest(url) === 'proceed';
 
+  /** Loads `uri` in this web view, in place of its page. */
+  const loadInPlace = (uri: string) => {
+    // A source equal to the last one never reaches the native side: a new web view loads it.
+    if (uri === source.uri) setGeneration((value) => value + 1);
+    setSource({ uri, method: 'GET' });
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     // iOS asks for sub-frames too; those are not the policy's business.
     request.isTopFrame === false || mayReplacePage(request.url);
@@ -71,13 +80,13 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
     // The library has stopped the window from opening outside the terminal.
     if (!mayReplacePage(targetUrl)) return;
-    const request: LoadRequest = { uri: targetUrl, method: 'GET' };
-    if (onOpenWindow === undefined) setSource(request);
-    else onOpenWindow(request);
+    if (onOpenWindow === undefined) loadInPlace(targetUrl);
+    else onOpenWindow({ uri: targetUrl, method: 'GET' });
   };
 
   const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
     handlers.onPageStarted(url);
+    lastStartedUrl.current = url;
     if (mayReplacePage(url)) {
       lastAllowedUrl.current = url;
       return;
@@ -89,20 +98,28 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       webView.current?.goBack();
       return;
     }
-    // Nothing to go back to: a new web view loads the last page let through (a new source of
-    // the same address might not reach the native side as a change).
-    setSource({ uri: lastAllowedUrl.current ?? source.uri, method: 'GET' });
-    setGeneration((value) => value + 1);
+    loadInPlace(lastAllowedUrl.current ?? source.uri);
   };
 
   const onError = (event: WebViewErrorEvent) => {
     // Keep the platform's own error page rather than the library's overlay.
     event.preventDefault();
-    const { url, code, description } = event.nativeEvent;
+    const { url, code, description, didFailProvisionalNavigation } =
+      event.nativeEvent as WebViewErrorEvent['nativeEvent'] & {
+        didFailProvisionalNavigation?: boolean;
+      };
     handlers.onWebResourceError({ url, code, description });
+    let failedUrl: string | undefined = url;
+    if (didFailProvisionalNavigation === true) {
+      // iOS: the navigation never replaced the page, and the error names the page still shown,
+      // which stays as it was. With none shown yet ("") the navigation's own page failed.
+      failedUrl = url === '' ? lastStartedUrl.current : undefined;
+    }
     // Only an address our rules let through is retried: a scheme the web view cannot open
     // never comes back, and a refused page is not ours to reload.
-    if (mayReplacePage(url)) recoveryRef.current?.loadFailed(url);
+    if (failedUrl !== undefined && mayReplacePage(failedUrl)) {
+      recoveryRef.current?.loadFailed(failedUrl);
+    }
   };
 
   const onHttpError = ({
@@ -132,6 +149,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       textZoom={100}
       geolocationEnabled={false}
       mediaCapturePermissionGrantType="deny"
+      // The library covers the page with a white spinner on every reload; a retry keeps the
+      // platform's error page in sight instead.
+      renderLoading={renderNothing}
       onLoadProgress={({ nativeEvent }) =>
         handlers.onProgress(Math.round(nativeEvent.progress * 100))
       }
@@ -150,5 +170,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     />
   );
 }
+
+const renderNothing = () => <></>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
