@@ -13,11 +13,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { ensureChromium } = createRequire(import.meta.url)('../e2e/support/browser.js');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -402,21 +404,6 @@ function bundleFollowsBuildVariables() {
   });
 }
 
-/** The browser tests need Chromium; as root it is installed from Debian's packages. */
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH) return true;
-  if (spawnSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' }).status === 0) return true;
-  if (process.getuid?.() !== 0) {
-    console.error("Chromium is missing: install Debian's chromium or set CHROMIUM_PATH.");
-    return false;
-  }
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  return (
-    run('apt-get', ['update', '-qq'], { env }) &&
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })
-  );
-}
-
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
@@ -426,7 +413,8 @@ stage("a bundle carries its own build's address, cache or not", bundleFollowsBui
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
-stage('Chromium for the browser tests', ensureChromium);
+// The browser tests need Chromium; as root it is installed from Debian's packages.
+stage('Chromium for the browser tests', () => Boolean(ensureChromium()));
 jestStage('browser tests', 'e2e/jest.config.js');
 
 console.log(`\n${passed} passed, ${failed} failed`);
