@@ -41,8 +41,6 @@ export type FakeWebViewInstance = {
   url: string;
   /** The title of the documents it loads; their address when unset. */
   title?: string;
-  /** Every page event sent, in order, as `name url`. */
-  events: string[];
 } & Happenings;
 
 /** What can happen to the page. Each defaults to the address the web view is on. */
@@ -91,7 +89,6 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       canGoForward: false,
       ...fields,
     };
-    instance.events.push(`${name} ${url}`);
     act(() => {
       (instance.props[name] as ((event: unknown) => void) | undefined)?.({
         nativeEvent,
@@ -100,9 +97,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     });
   };
   const commit = (url: string) => {
-    // A reload or an error page for the address shown replaces its entry.
-    if (instance.history.at(-1) === url) instance.history[instance.history.length - 1] = url;
-    else instance.history.push(url);
+    // A reload or an error page for the address shown keeps its entry.
+    if (instance.history.at(-1) !== url) instance.history.push(url);
     instance.url = url;
   };
   const platform = () => fakeWebView.platform;
@@ -271,7 +267,6 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
       isMounted: false,
       history: [],
       url: uriOf(props.source),
-      events: [],
     } as unknown as FakeWebViewInstance;
     return Object.assign(made, happeningsOf(made));
   });
