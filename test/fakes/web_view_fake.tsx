@@ -10,7 +10,19 @@
 //   `decidePolicyForNavigationAction` once a top-frame navigation is allowed; a failure before
 //   commit is `didFailProvisionalNavigation` (an error, no finish); a 4xx/5xx is reported by
 //   `decidePolicyForNavigationResponse`; `pushState` reaches JS as a finish alone (the
-//   library's history shim).
+//   library's history shim, `HistoryShimName`, which adds `navigationType`).
+// Which of those callbacks Android's WebView makes, and when, is Chromium's `android_webview`
+// code (`AwWebContentsObserver.java`, `AwContentBrowserClient::ShouldOverrideUrlLoading` in
+// `aw_content_browser_client.cc`, as its `ClientOnPageFinishedTest.java` asserts):
+// - a navigation aborted before it commits (the policy refused it, a 204 answer,
+//   `stopLoading`) still finishes: `processFailedLoad` posts `onPageFinished` for
+//   `ERR_ABORTED`, which the library forwards unless the page shown came from
+//   `onReceivedError` (`mLastLoadFailed`, cleared by the next `onPageStarted`, which is posted
+//   at the commit of every cross-document page that is not an error page);
+// - only page-initiated GETs and redirects are put to the policy: posts and history moves
+//   ("application initiated", `PAGE_TRANSITION_FORWARD_BACK`) never are;
+// - a 5xx with an empty body gets Chromium's own error page (`ERR_HTTP_RESPONSE_CODE_FAILURE`):
+//   `onPageStarted` and `onPageFinished` are posted before the error page commits.
 // It also records the props of each build, its mounts, and the requests made through its ref.
 import {
   forwardRef,
@@ -30,13 +42,27 @@ export type WebViewPlatform = 'android' | 'ios';
 
 type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError';
 
+/** One entry of the web view's history: the address committed, and whether a form posted it. */
+type Entry = { url: string; isPost: boolean };
+
+/**
+ * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
+ * server redirects it to another address, which fares in its turn.
+ */
+export type Answer = 'loads' | 'unreachable' | number | { redirectsTo: string; answer: Answer };
+
 /** One mounted web view, from its mount to its unmount, and what can happen to its page. */
 export type FakeWebViewInstance = {
   props: WebViewProps;
   requests: string[];
   isMounted: boolean;
-  /** Committed main-frame entries, oldest first; the last is the page shown. */
-  history: string[];
+  /** Committed main-frame entries up to the page shown, oldest first; the last is the page shown. */
+  readonly history: string[];
+  /** Every committed entry, forward ones included, and the index of the one shown. */
+  entries: Entry[];
+  index: number;
+  /** Android's `mLastLoadFailed`: the page shown came from `onReceivedError`. */
+  lastLoadFailed: boolean;
   /** The address the web view is loading or showing. */
   url: string;
   /** The title of the documents it loads; their address when unset. */
@@ -51,20 +77,51 @@ type Happenings = {
   networkError(url?: string, code?: number): void;
   /** The main frame's document answers with `status` (4xx or 5xx). */
   serverAnswers(status: number, url?: string): void;
+  /** The main frame's document answers 5xx with an empty body: Chromium shows its error page. */
+  serverAnswersEmpty(status: number, url?: string): void;
   /** The page calls `history.pushState` or `replaceState`. */
   pushState(url: string): void;
   /** The page moves to a fragment of itself. */
   fragmentChange(url: string): void;
   /**
    * The page starts a navigation of its main frame: the policy is asked and, when it lets
-   * the navigation go, the document loads. Returns the policy's answer.
+   * the navigation go, the document fares as `answer`; refused, the navigation is aborted.
+   * Returns the policy's answer.
    */
-  navigates(url: string): boolean;
+  navigates(url: string, answer?: Answer): boolean;
   /**
    * The page starts a navigation that the web view lets go without the policy's answer: on
    * Android it waits 250 ms for it, then loads ("defaulting to allow loading").
    */
   navigatesAheadOfPolicy(url: string): void;
+  /**
+   * A navigation of the main frame that was let go is aborted before it commits: a 204
+   * answer, `stopLoading`, a reload cut short by another. Nothing replaces the page.
+   */
+  navigationAborted(url: string): void;
+  /**
+   * The server redirects the web view's first page to `target`, which fares as `answer`. The
+   * policy is asked about the target; refused, the navigation is aborted. Returns the
+   * policy's answer.
+   */
+  redirects(target: string, answer: Answer): boolean;
+  /**
+   * The page posts a form to `url` (`method="post"`), which fares as `answer`. Android never
+   * puts a post to the policy; iOS does. Returns whether the post went.
+   */
+  postsForm(url: string, answer: Answer): boolean;
+  /**
+   * The page moves `delta` entries through its history (`history.go(delta)`, `back()`,
+   * `forward()`); the entry loads again, or fares as `answer`. Android never puts it to the
+   * policy.
+   */
+  historyMoves(delta: number, answer?: Answer): void;
+  /**
+   * The last reload asked for fares as `answer`. A posted result is never sent again:
+   * `onFormResubmission` is not overridden, so the platform cancels the pending reload
+   * (`NavigationControllerImpl::CancelPendingReload`) and nothing reports.
+   */
+  reloadFares(answer: Answer): void;
   /** The page opens a window (`target="_blank"`, `window.open`). */
   opensWindow(url: string): void;
   /** The renderer process is gone (Android) or the content process ended (iOS). */
@@ -85,8 +142,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       url,
       title: titleOf(url),
       loading: false,
-      canGoBack: instance.history.length > 1,
-      canGoForward: false,
+      canGoBack: instance.index > 0,
+      canGoForward: instance.index < instance.entries.length - 1,
       ...fields,
     };
     act(() => {
@@ -96,21 +153,73 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       });
     });
   };
-  const commit = (url: string) => {
-    // A reload or an error page for the address shown keeps its entry.
-    if (instance.history.at(-1) !== url) instance.history.push(url);
+  const commit = (url: string, isPost = false) => {
+    // A reload or an error page for the address shown keeps its entry; any other commit
+    // drops the forward entries.
+    const shown = instance.entries[instance.index];
+    if (shown?.url === url) {
+      shown.isPost = isPost;
+    } else {
+      instance.entries.splice(instance.index + 1, Infinity, { url, isPost });
+      instance.index = instance.entries.length - 1;
+    }
     instance.url = url;
   };
   const platform = () => fakeWebView.platform;
   // An untitled page: Android's web view gives its address, iOS an empty title.
   const titleOf = (url: string) => instance.title ?? (platform() === 'ios' ? '' : url);
   const at = (url: string | undefined) => url ?? instance.url;
+  const shownUrl = () => instance.entries[instance.index]?.url ?? '';
+  // `processFailedLoad` for ERR_ABORTED; the library drops it after `onReceivedError`. The
+  // event's title is the web view's, so the page shown's.
+  const abortedFinish = (url: string) => {
+    if (!instance.lastLoadFailed) send('onLoad', url, { title: titleOf(shownUrl()) });
+  };
+  const askPolicy = (url: string, navigationType: string) => {
+    const event = {
+      url,
+      title: titleOf(shownUrl()),
+      loading: false,
+      canGoBack: instance.index > 0,
+      canGoForward: instance.index < instance.entries.length - 1,
+      lockIdentifier: 1,
+      // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
+      // frame's; a sub-frame is asked only about addresses that are not http(s).
+      ...(platform() === 'ios'
+        ? { navigationType, mainDocumentURL: url, isTopFrame: true, hasTargetFrame: true }
+        : {}),
+    };
+    let isAllowed = true;
+    act(() => {
+      isAllowed = instance.props.onShouldStartLoadWithRequest?.(event as never) ?? true;
+    });
+    return isAllowed;
+  };
+  const fares = (url: string, answer: Answer, isPost = false): boolean => {
+    if (typeof answer === 'object') return redirected(url, answer.redirectsTo, answer.answer);
+    if (answer === 'loads') happenings.pageLoads(url);
+    else if (answer === 'unreachable') happenings.networkError(url);
+    else happenings.serverAnswers(answer, url);
+    const shown = instance.entries[instance.index];
+    if (isPost && shown?.url === url) shown.isPost = true;
+    return true;
+  };
+  // Every server redirect is put to the policy, the app's own loads' too (`is_redirect`).
+  const redirected = (from: string, target: string, answer: Answer): boolean => {
+    if (platform() === 'ios') send('onLoadStart', from);
+    const isAllowed = askPolicy(target, 'other');
+    if (isAllowed) return fares(target, answer);
+    if (platform() === 'android') abortedFinish(target);
+    return false;
+  };
 
   const happenings: Happenings = {
     pageLoads(url) {
       const address = at(url);
       if (platform() === 'ios') send('onLoadStart', address);
       commit(address);
+      // `onPageStarted`, posted at the commit.
+      instance.lastLoadFailed = false;
       if (platform() === 'android') send('onLoadStart', address);
       send('onLoad', address);
     },
@@ -120,7 +229,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         send('onLoadStart', address);
         // The error carries the web view's own address, not the failing one: the page still
         // shown, or "" when none has loaded yet (`baseEvent`).
-        send('onError', instance.history.at(-1) ?? '', {
+        send('onError', shownUrl(), {
           didFailProvisionalNavigation: true,
           domain: 'NSURLErrorDomain',
           code: code ?? IOS_CANNOT_FIND_HOST,
@@ -128,6 +237,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         });
         return;
       }
+      instance.lastLoadFailed = true;
       send('onLoad', address);
       send('onError', address, {
         code: code ?? ANDROID_NAME_NOT_RESOLVED,
@@ -148,12 +258,29 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       // The reason phrase, which HTTP/2 leaves empty.
       send('onHttpError', address, { statusCode: status, description: '' });
       commit(address);
+      instance.lastLoadFailed = false;
       send('onLoadStart', address);
       send('onLoad', address);
     },
+    serverAnswersEmpty(status, url) {
+      const address = at(url);
+      // WebKit shows the empty document as it would any other.
+      if (platform() === 'ios') {
+        happenings.serverAnswers(status, address);
+        return;
+      }
+      send('onHttpError', address, { statusCode: status, description: '' });
+      // ERR_HTTP_RESPONSE_CODE_FAILURE: `onPageStarted`, then `onPageFinished`, posted before
+      // the error page commits; the error page's own finish is for chrome-error://chromewebdata/.
+      instance.lastLoadFailed = false;
+      send('onLoad', address);
+      commit(address);
+      send('onLoadStart', address);
+    },
     pushState(url) {
       commit(url);
-      send(platform() === 'android' ? 'onLoadStart' : 'onLoad', url);
+      if (platform() === 'android') send('onLoadStart', url);
+      else send('onLoad', url, { navigationType: 'other' });
     },
     fragmentChange(url) {
       if (platform() === 'ios') send('onLoadStart', url);
@@ -161,34 +288,50 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (platform() === 'android') send('onLoadStart', url);
       send('onLoad', url);
     },
-    navigates(url) {
-      const event = {
-        url,
-        title: titleOf(instance.history.at(-1) ?? ''),
-        loading: false,
-        canGoBack: instance.history.length > 1,
-        canGoForward: false,
-        lockIdentifier: 1,
-        // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
-        // frame's; a sub-frame is asked only about addresses that are not http(s).
-        ...(platform() === 'ios'
-          ? {
-              navigationType: 'click',
-              mainDocumentURL: url,
-              isTopFrame: true,
-              hasTargetFrame: true,
-            }
-          : {}),
-      };
-      let isAllowed = true;
-      act(() => {
-        isAllowed = instance.props.onShouldStartLoadWithRequest?.(event as never) ?? true;
-      });
-      if (isAllowed) happenings.pageLoads(url);
+    navigates(url, answer = 'loads') {
+      const isAllowed = askPolicy(url, 'click');
+      if (isAllowed) fares(url, answer);
+      // iOS cancels the navigation and says nothing.
+      else if (platform() === 'android') abortedFinish(url);
       return isAllowed;
     },
     navigatesAheadOfPolicy(url) {
       happenings.pageLoads(url);
+    },
+    navigationAborted(url) {
+      // iOS reported the start when the policy let it go; WebKit's cancellation
+      // (NSURLErrorCancelled, frame load interrupted) is not passed on.
+      if (platform() === 'ios') send('onLoadStart', url);
+      else abortedFinish(url);
+    },
+    redirects(target, answer) {
+      return redirected(instance.url, target, answer);
+    },
+    postsForm(url, answer) {
+      if (platform() === 'ios' && !askPolicy(url, 'formsubmit')) return false;
+      fares(url, answer, true);
+      return true;
+    },
+    historyMoves(delta, answer = 'loads') {
+      const index = instance.index + delta;
+      const entry = instance.entries[index];
+      if (entry === undefined) return;
+      if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
+      instance.index = index;
+      instance.url = entry.url;
+      if (answer !== 'loads') {
+        fares(entry.url, answer);
+        return;
+      }
+      if (platform() === 'ios') send('onLoadStart', entry.url);
+      instance.lastLoadFailed = false;
+      if (platform() === 'android') send('onLoadStart', entry.url);
+      send('onLoad', entry.url);
+    },
+    reloadFares(answer) {
+      const shown = instance.entries[instance.index];
+      if (shown?.isPost === true) return;
+      fares(instance.url, answer);
     },
     opensWindow(url) {
       act(() => {
@@ -221,9 +364,12 @@ export const fakeWebView = {
   requests: [] as string[],
   /** Every web view mounted, in the order of mounting. */
   instances: [] as FakeWebViewInstance[],
+  /** How the entry that the ref's `goBack` brings back fares: from the cache, or the network. */
+  goBackAnswer: 'loads' as Answer,
 
   reset() {
     this.platform = 'android';
+    this.goBackAnswer = 'loads';
     this.mounts = 0;
     this.props = null;
     this.sources = [];
@@ -251,10 +397,18 @@ export const fakeWebView = {
   pageLoads: (url?: string) => fakeWebView.newest().pageLoads(url),
   networkError: (url?: string, code?: number) => fakeWebView.newest().networkError(url, code),
   serverAnswers: (status: number, url?: string) => fakeWebView.newest().serverAnswers(status, url),
+  serverAnswersEmpty: (status: number, url?: string) =>
+    fakeWebView.newest().serverAnswersEmpty(status, url),
   pushState: (url: string) => fakeWebView.newest().pushState(url),
   fragmentChange: (url: string) => fakeWebView.newest().fragmentChange(url),
-  navigates: (url: string) => fakeWebView.newest().navigates(url),
+  navigates: (url: string, answer?: Answer) => fakeWebView.newest().navigates(url, answer),
   navigatesAheadOfPolicy: (url: string) => fakeWebView.newest().navigatesAheadOfPolicy(url),
+  navigationAborted: (url: string) => fakeWebView.newest().navigationAborted(url),
+  redirects: (target: string, answer: Answer) => fakeWebView.newest().redirects(target, answer),
+  postsForm: (url: string, answer: Answer) => fakeWebView.newest().postsForm(url, answer),
+  historyMoves: (delta: number, answer?: Answer) =>
+    fakeWebView.newest().historyMoves(delta, answer),
+  reloadFares: (answer: Answer) => fakeWebView.newest().reloadFares(answer),
   opensWindow: (url: string) => fakeWebView.newest().opensWindow(url),
   rendererGone: () => fakeWebView.newest().rendererGone(),
 };
@@ -265,23 +419,27 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
       props,
       requests: [],
       isMounted: false,
-      history: [],
+      entries: [],
+      index: -1,
+      lastLoadFailed: false,
       url: uriOf(props.source),
+      get history() {
+        return made.entries.slice(0, made.index + 1).map((entry) => entry.url);
+      },
     } as unknown as FakeWebViewInstance;
     return Object.assign(made, happeningsOf(made));
   });
   useImperativeHandle(ref, () => ({
-    // The test then says how the reloaded address fared.
+    // The test then says how the reload fared (`reloadFares`, or a happening of its own).
     reload: () => recordRequest(instance, 'reload'),
-    // Back and forward are not put to the policy; the entry before comes back as it was.
+    // Back is not put to the policy; the entry before comes back as it was. The native side
+    // answers after the handler that asked has returned.
     goBack: () => {
       recordRequest(instance, 'goBack');
-      if (instance.history.length < 2) return;
-      instance.history.pop();
-      const previous = instance.history.at(-1)!;
-      instance.url = previous;
-      // The native side answers after the handler that asked has returned.
-      queueMicrotask(() => instance.pageLoads(previous));
+      if (instance.index < 1) return;
+      queueMicrotask(() => {
+        if (instance.isMounted) instance.historyMoves(-1, fakeWebView.goBackAnswer);
+      });
     },
   }));
   useEffect(() => {
