@@ -2,30 +2,36 @@
 // internet stops or starts answering. Like the seam, each listener first hears the state at
 // subscription (a microtask later, unless a report came first), then every report; Android
 // repeats "reachable" on every change of signal, so `emit` may repeat itself.
-const listeners = new Set<(isReachable: boolean) => void>();
-let isReachableNow = true;
+type Listener = (isReachable: boolean, isConnected: boolean) => void;
+
+const listeners = new Set<Listener>();
+let now = { isReachable: true, isConnected: true };
 
 export const fakeNetwork = {
-  /** Android reports the internet reachable (`true`) or not (`false`). */
-  emit(isReachable: boolean) {
-    isReachableNow = isReachable;
-    for (const listener of [...listeners]) listener(isReachable);
+  /**
+   * Android reports the internet reachable (`true`) or not (`false`), with a network up or
+   * not: by default up exactly when reachable. Up but not reachable is a network that
+   * Android has not validated.
+   */
+  emit(isReachable: boolean, isConnected = isReachable) {
+    now = { isReachable, isConnected };
+    for (const listener of [...listeners]) listener(isReachable, isConnected);
   },
   reset() {
     listeners.clear();
-    isReachableNow = true;
+    now = { isReachable: true, isConnected: true };
   },
 };
 
-export function addConnectivityListener(listener: (isReachable: boolean) => void): () => void {
+export function addConnectivityListener(listener: Listener): () => void {
   let hasReport = false;
-  const heard = (isReachable: boolean) => {
+  const heard: Listener = (isReachable, isConnected) => {
     hasReport = true;
-    listener(isReachable);
+    listener(isReachable, isConnected);
   };
   listeners.add(heard);
   queueMicrotask(() => {
-    if (!hasReport) listener(isReachableNow);
+    if (!hasReport) listener(now.isReachable, now.isConnected);
   });
   return () => {
     hasReport = true;

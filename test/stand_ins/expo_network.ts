@@ -14,7 +14,12 @@
 import type { NetworkState } from 'expo-network';
 import { NetworkStateType } from 'expo-network/build/Network.types';
 
-type ActiveNetwork = { transport: NetworkStateType.WIFI; isValidated: boolean };
+type ActiveNetwork = {
+  transport: NetworkStateType.WIFI;
+  isValidated: boolean;
+  /** A shop's own network: the cashier server answers on it, validated or not. */
+  servesCashierApp?: boolean;
+};
 
 const DELAY_MS = 250;
 
@@ -76,7 +81,7 @@ export const androidNetwork = {
 
   /** Whether a page load would reach its server now. */
   get reachesInternet(): boolean {
-    return active?.isValidated === true;
+    return active?.isValidated === true || active?.servesCashierApp === true;
   },
 
   /** Answers to `getNetworkStateAsync` come this much later: the module's queue is busy. */
@@ -87,6 +92,16 @@ export const androidNetwork = {
   /** A Wi-Fi network becomes the default; Android has not yet checked that it reaches out. */
   wifiJoins() {
     active = { transport: NetworkStateType.WIFI, isValidated: false };
+    callback.onAvailable();
+    callback.onCapabilitiesChanged();
+  },
+
+  /**
+   * The shop's own Wi-Fi becomes the default, with the cashier server on it. Android's check
+   * of it never passes: no way out to the internet, or the check's host is blocked.
+   */
+  shopNetworkJoins() {
+    active = { transport: NetworkStateType.WIFI, isValidated: false, servesCashierApp: true };
     callback.onAvailable();
     callback.onCapabilitiesChanged();
   },

@@ -70,6 +70,37 @@ describe('the network seam over expo-network on Android', () => {
     expect(await reportsOf(initially, steps)).toEqual(expected);
   });
 
+  it.each<[string, Step[], [boolean, boolean][]]>([
+    [
+      "the shop's own Wi-Fi, never validated: up, not reachable",
+      ['shopNetworkJoins', 250],
+      [
+        [false, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a Wi-Fi validated a moment after it joins',
+      ['wifiJoins', 250, 'networkValidated', 250, 'wifiLost', 0],
+      [
+        [false, false],
+        [false, true],
+        [true, true],
+        [false, false],
+      ],
+    ],
+  ])('says whether a network is up: %s', async (_case, steps, expected) => {
+    const reports: [boolean, boolean][] = [];
+    androidNetwork.start('offline');
+    addConnectivityListener((isReachable, isConnected) => reports.push([isReachable, isConnected]));
+    await advance(0);
+    for (const step of steps) {
+      if (typeof step === 'number') await advance(step);
+      else androidNetwork[step]();
+    }
+    expect(reports).toEqual(expected);
+  });
+
   it('drops an answer that comes after a report, as the report is newer', async () => {
     const reports: boolean[] = [];
     androidNetwork.start('online');
