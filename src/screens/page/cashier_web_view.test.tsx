@@ -253,8 +253,9 @@ describe('page recovery on the events each platform sends', () => {
         fakeWebView.networkError(`${ORDERS}/2`);
       },
       () => fakeWebView.networkError(),
-      // Android shows its error page in place of the page; iOS keeps the page shown.
-      { android: BACKOFF_SECONDS, ios: [] },
+      // Android shows its error page in place of the page, retries it once, then goes back
+      // to the page at 15 s; iOS keeps the page shown.
+      { android: [5], ios: [] },
     ],
   ];
   const platforms: WebViewPlatform[] = ['android', 'ios'];

@@ -11,6 +11,7 @@ import {
 } from '../../core/platform/web_view';
 import { quoteForLog } from '../../core/log/quote_for_log';
 import { PageRecovery } from './page_recovery';
+import { RefusedPages } from './refused_pages';
 import type { LoadRequest, WebViewController } from './web_view_controller';
 
 // Every address is put to our own policy, so nothing is handed to another app first.
@@ -39,39 +40,70 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState(() => controller.loadRequest);
   const recoveryRef = useRef<PageRecovery | null>(null);
+  const refusedRef = useRef<RefusedPages | null>(null);
   // The last page our rules let through, to come back to when one they refuse slips by.
   const lastAllowedUrl = useRef(controller.loadRequest?.uri);
   // The address of the last navigation that began, which iOS leaves out of its errors.
   const lastStartedUrl = useRef(controller.loadRequest?.uri);
+  // Whether the web view has an entry behind the page shown, as its last event said.
+  const canGoBack = useRef(false);
+  // What the recovery and the refusals ask of the web view, as of the latest build.
+  const pageActions = useRef({ goBackTo: (_url: string) => {}, rebuild: () => {} });
 
   useEffect(() => {
-    const recovery = new PageRecovery({
-      reload: () => webView.current?.reload(),
-      remount: () => {
-        setSource(controller.loadRequest);
-        setGeneration((value) => value + 1);
+    const recovery = new PageRecovery(
+      {
+        reload: () => webView.current?.reload(),
+        remount: () => {
+          setSource(controller.loadRequest);
+          setGeneration((value) => value + 1);
+        },
+        goBack: (url) => pageActions.current.goBackTo(url),
       },
+      controller.loadRequest?.uri,
+    );
+    const refused = new RefusedPages({
+      goBack: () => webView.current?.goBack(),
+      rebuild: () => pageActions.current.rebuild(),
     });
     recoveryRef.current = recovery;
+    refusedRef.current = refused;
     recovery.start();
     return () => {
       recovery.stop();
+      refused.stop();
       recoveryRef.current = null;
+      refusedRef.current = null;
     };
   }, [controller]);
+
+  /** Loads `uri` in this web view, in place of its page `shown`. */
+  const loadInPlace = (shown: LoadRequest, uri: string) => {
+    // A source equal to the last one never reaches the native side: a new web view loads it.
+    if (uri === shown.uri) setGeneration((value) => value + 1);
+    setSource({ uri, method: 'GET' });
+  };
+
+  useEffect(() => {
+    if (source === null) return;
+    pageActions.current = {
+      goBackTo: (url) => {
+        if (canGoBack.current) webView.current?.goBack();
+        else loadInPlace(source, url);
+      },
+      // A new web view: history it no longer has cannot bring the refused page back.
+      rebuild: () => {
+        setGeneration((value) => value + 1);
+        setSource({ uri: lastAllowedUrl.current ?? source.uri, method: 'GET' });
+      },
+    };
+  });
 
   const handlers = controller.navigationDelegate?.handlers;
   if (source === null || handlers === undefined) return null;
 
   const mayReplacePage = (url: string) =>
     WEB_ADDRESS.test(url) && handlers.onNavigationRequest(url) === 'proceed';
-
-  /** Loads `uri` in this web view, in place of its page. */
-  const loadInPlace = (uri: string) => {
-    // A source equal to the last one never reaches the native side: a new web view loads it.
-    if (uri === source.uri) setGeneration((value) => value + 1);
-    setSource({ uri, method: 'GET' });
-  };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     // iOS asks for sub-frames too; those are not the policy's business.
@@ -80,30 +112,41 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
     // The library has stopped the window from opening outside the terminal.
     if (!mayReplacePage(targetUrl)) return;
-    if (onOpenWindow === undefined) loadInPlace(targetUrl);
+    if (onOpenWindow === undefined) loadInPlace(source, targetUrl);
     else onOpenWindow({ uri: targetUrl, method: 'GET' });
   };
 
-  const onLoadStart = ({ nativeEvent: { url, canGoBack } }: WebViewNavigationEvent) => {
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    const { url } = nativeEvent;
+    canGoBack.current = nativeEvent.canGoBack;
     handlers.onPageStarted(url);
     lastStartedUrl.current = url;
     if (mayReplacePage(url)) {
       lastAllowedUrl.current = url;
+      recoveryRef.current?.loadStarted(url);
       return;
     }
     // Android loads an address anyway when the policy's answer takes over 250 ms (a busy JS
-    // thread): the refused page may not stay. Going back never loads it again.
+    // thread), and never asks it about posts or history: the refused page may not stay.
     console.warn(`Web view: ${quoteForLog(url)} was shown before it could be refused; going back.`);
-    if (canGoBack) {
-      webView.current?.goBack();
-      return;
-    }
-    loadInPlace(lastAllowedUrl.current ?? source.uri);
+    refusedRef.current?.shown(nativeEvent.canGoBack);
+  };
+
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    canGoBack.current = nativeEvent.canGoBack;
+    // iOS reports `pushState` as a finish with the kind of navigation (its history shim): an
+    // entry of the page shown, not a load. No other finish carries a kind, whatever the type says.
+    const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
+    if (navigationType !== undefined) recoveryRef.current?.loadStarted(nativeEvent.url);
+    else recoveryRef.current?.loadFinished(nativeEvent.url);
+    handlers.onPageFinished(nativeEvent.url);
+    onTitle?.(nativeEvent.title);
   };
 
   const onError = (event: WebViewErrorEvent) => {
     // Keep the platform's own error page rather than the library's overlay.
     event.preventDefault();
+    canGoBack.current = event.nativeEvent.canGoBack;
     const { url, code, description, didFailProvisionalNavigation } =
       event.nativeEvent as WebViewErrorEvent['nativeEvent'] & {
         didFailProvisionalNavigation?: boolean;
@@ -156,11 +199,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
         handlers.onProgress(Math.round(nativeEvent.progress * 100))
       }
       onLoadStart={onLoadStart}
-      onLoad={({ nativeEvent }) => {
-        recoveryRef.current?.loadFinished(nativeEvent.url);
-        handlers.onPageFinished(nativeEvent.url);
-        onTitle?.(nativeEvent.title);
-      }}
+      onLoad={onLoad}
       onError={onError}
       onHttpError={onHttpError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -14,7 +14,13 @@ jest.mock('expo-network', () => jest.requireActual('../../../test/stand_ins/expo
 const START = 'https://pos.example.com';
 const STEP_MS = 250;
 
-type Happening = 'wifiJoins' | 'networkValidated' | 'internetDrops' | 'signalChanges' | 'wifiLost';
+type Happening =
+  | 'wifiJoins'
+  | 'shopNetworkJoins'
+  | 'networkValidated'
+  | 'internetDrops'
+  | 'signalChanges'
+  | 'wifiLost';
 
 const reloads = () => fakeWebView.requests.filter((request) => request === 'reload').length;
 
@@ -75,14 +81,31 @@ describe('a return of the internet reloads a failed page', () => {
       [5000, 15_000, 35_000, 47_250],
     ],
     [
-      // A return 5 s after a reload waits for the back-off.
+      // A return 5 s after a reload is put off until 10 s after it, not dropped.
       'the line comes back 5 s after a reload',
       'online',
       [
         [0, 'internetDrops'],
         [39_750, 'networkValidated'],
       ],
-      [5000, 15_000, 35_000, 75_000],
+      [5000, 15_000, 35_000, 45_000],
+    ],
+    [
+      // Nothing on it reaches the internet, so Android never validates it.
+      "the shop's own Wi-Fi, with the cashier server on it, comes back at 45 s",
+      'offline',
+      [[45_000, 'shopNetworkJoins']],
+      [5000, 15_000, 35_000, 53_250],
+    ],
+    [
+      // The wait for validation is not a retry of its own.
+      'the Wi-Fi comes back at 40 s and Android validates it 6 s later',
+      'offline',
+      [
+        [40_000, 'wifiJoins'],
+        [46_000, 'networkValidated'],
+      ],
+      [5000, 15_000, 35_000, 46_250],
     ],
   ])('%s: reloads at these times', async (_case, initially, happenings, expected) => {
     expect(await reloadTimes(initially, happenings, 120_000)).toEqual(expected);

@@ -1,0 +1,265 @@
+// Page recovery over minutes, on the sequences Chromium's WebView makes under the library:
+// aborted navigations that finish, redirects, posts and history moves that skip the policy.
+import { act, render } from '@testing-library/react-native';
+
+import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
+import { fakeNetwork } from '../../../test/fakes/network_state_fake';
+import { fakeWebView, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
+import { CashierWebView } from './cashier_web_view';
+import { createPageController } from './create_page_controller';
+
+const START = 'https://pos.example.com';
+const ORDERS = 'https://pos.example.com/orders';
+const HELP = 'https://help.example.net/';
+const MAINTENANCE = 'https://pos.example.com/maintenance';
+const PAY = 'https://pos.example.com/pay';
+const PUBLIC_SITE = 'https://example.com/pricing';
+
+/** What the terminal asked of the web view: a reload, a step back, or a new web view. */
+type Request = 'reload' | 'goBack' | 'new web view';
+
+/**
+ * Runs the cashier page for `seconds`, one second at a time. `happens` sets the scene;
+ * each request the terminal makes then fares as `fares` says, given its number from 0.
+ * Gives the second of each request, and the page shown at the end.
+ */
+async function run(
+  platform: WebViewPlatform,
+  seconds: number,
+  happens: () => void,
+  fares: (request: Request, index: number) => void,
+  everySecond: (second: number) => void = () => {},
+) {
+  fakeWebView.platform = platform;
+  const address = fakeCashierAddress.value;
+  render(<CashierWebView controller={createPageController(address, address.startUrl)} />);
+  let mounts = fakeWebView.mounts;
+  happens();
+  const seen: string[] = [];
+  let answered = 0;
+  const pending = (): Request[] => {
+    const requests = fakeWebView.requests
+      .slice(answered)
+      .filter((request): request is Request => request === 'reload' || request === 'goBack');
+    answered = fakeWebView.requests.length;
+    const remounts = fakeWebView.mounts - mounts;
+    mounts = fakeWebView.mounts;
+    return [...requests, ...Array<Request>(remounts).fill('new web view')];
+  };
+  for (let second = 1; second <= seconds; second += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    everySecond(second);
+    for (const request of pending()) {
+      fares(request, seen.length);
+      seen.push(`${second} ${request}`);
+      // The web view answers a step back after the handler that asked has returned.
+      await act(async () => {});
+    }
+  }
+  return { requests: seen, shown: fakeWebView.newest().url };
+}
+
+const BACKOFF = [5, 15, 35, 75, 135, 195, 255, 315, 375, 435, 495, 555];
+const at = (seconds: number[], request: Request) => seconds.map((s) => `${s} ${request}`);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a finish of a navigation that never committed', () => {
+  // What the page shows, then what the cashier does on it: the retries go on as before.
+  it.each<[string, () => void]>([
+    ['a link the policy refuses', () => fakeWebView.navigates(PUBLIC_SITE)],
+    ['a tel: link', () => fakeWebView.navigates('tel:+84901234567')],
+    ['a link answered 204', () => fakeWebView.navigationAborted(ORDERS)],
+    ['a link stopped before its answer', () => fakeWebView.navigationAborted(`${ORDERS}/2`)],
+  ])('on a 503 page, %s changes nothing', async (_case, cashierTaps) => {
+    const { requests } = await run(
+      'android',
+      600,
+      () => {
+        fakeWebView.serverAnswers(503);
+        cashierTaps();
+      },
+      () => fakeWebView.reloadFares(503),
+    );
+    expect(requests).toEqual(at(BACKOFF, 'reload'));
+  });
+
+  it.each<[string, () => void]>([
+    ['a 503 page', () => fakeWebView.serverAnswers(503)],
+    ['a 503 with an empty body', () => fakeWebView.serverAnswersEmpty(503)],
+  ])('a refused tap on %s leaves the network return its reload', async (_case, fails) => {
+    const { requests } = await run(
+      'android',
+      20,
+      () => {
+        fails();
+        fakeWebView.navigates(PUBLIC_SITE);
+      },
+      () => fakeWebView.reloadFares('loads'),
+      (second) => {
+        if (second === 2) act(() => fakeNetwork.emit(false));
+        if (second === 3) act(() => fakeNetwork.emit(true));
+      },
+    );
+    expect(requests).toEqual(['3 reload']);
+  });
+});
+
+describe('a failed navigation away from a page that loaded', () => {
+  // How the cashier left the page that loaded, the requests, and the page shown at the end.
+  type Row = [string, () => void, Record<WebViewPlatform, string[]>];
+  const rows: Row[] = [
+    [
+      'a link to a host that is down',
+      () => fakeWebView.navigates(HELP, 'unreachable'),
+      // iOS keeps the page shown.
+      { android: ['5 reload', '15 goBack'], ios: [] },
+    ],
+    [
+      'a link to a report that answers 503',
+      () => fakeWebView.navigates(`${ORDERS}/report`, 503),
+      { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
+    ],
+    [
+      'a link whose server redirects to a 503 page',
+      () => fakeWebView.navigates(ORDERS, { redirectsTo: MAINTENANCE, answer: 503 }),
+      { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
+    ],
+    [
+      'a form posted while the network is down, whose reload is never sent again',
+      () => fakeWebView.postsForm(PAY, 'unreachable'),
+      { android: ['5 reload', '15 goBack'], ios: [] },
+    ],
+    [
+      'a form posted that the server answers 503',
+      () => fakeWebView.postsForm(PAY, 503),
+      { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
+    ],
+  ];
+  const platforms: WebViewPlatform[] = ['android', 'ios'];
+
+  describe.each(platforms)('%s', (platform) => {
+    it.each(rows)('%s: comes back to the page within 30 s', async (_case, leaves, expected) => {
+      const { requests, shown } = await run(
+        platform,
+        600,
+        () => {
+          fakeWebView.pageLoads();
+          leaves();
+        },
+        // The failed address stays down; the page that loaded comes back from the cache.
+        (request) => {
+          if (request === 'reload') fakeWebView.reloadFares('unreachable');
+        },
+      );
+      expect(requests).toEqual(expected[platform]);
+      expect(shown).toBe(START);
+    });
+  });
+
+  it('retries the page that loaded on the back-off when it fails too on its way back', async () => {
+    const { requests, shown } = await run(
+      'android',
+      200,
+      () => {
+        fakeWebView.goBackAnswer = 'unreachable';
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, 'unreachable');
+      },
+      (request, index) => {
+        if (request === 'reload') fakeWebView.reloadFares(index < 4 ? 'unreachable' : 'loads');
+      },
+    );
+    // The page that loaded, back at 15 s, is then retried in place 20, 40, 60 s apart.
+    expect(requests).toEqual(['5 reload', '15 goBack', '35 reload', '75 reload', '135 reload']);
+    expect(shown).toBe(START);
+  });
+
+  it('retries the page that loaded at once when the network returns', async () => {
+    const { requests } = await run(
+      'android',
+      60,
+      () => {
+        fakeWebView.goBackAnswer = 'unreachable';
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, 'unreachable');
+      },
+      (request, index) => {
+        if (request === 'reload') fakeWebView.reloadFares(index === 0 ? 'unreachable' : 'loads');
+      },
+      (second) => {
+        if (second === 20) act(() => fakeNetwork.emit(false));
+        if (second === 30) act(() => fakeNetwork.emit(true));
+      },
+    );
+    expect(requests).toEqual(['5 reload', '15 goBack', '30 reload']);
+  });
+});
+
+describe('a start page whose server redirects before it fails', () => {
+  it.each<[WebViewPlatform]>([['android'], ['ios']])(
+    '%s: retries the start address, not the end of the chain',
+    async (platform) => {
+      const { requests, shown } = await run(
+        platform,
+        100,
+        () => fakeWebView.redirects(MAINTENANCE, 503),
+        // The start page redirects to maintenance twice more, then is served again.
+        (_request, index) => {
+          if (index < 2) fakeWebView.redirects(MAINTENANCE, 503);
+          else fakeWebView.pageLoads();
+        },
+      );
+      expect(requests).toEqual(at([5, 15, 35], 'new web view'));
+      expect(shown).toBe(START);
+    },
+  );
+});
+
+describe('a refused page that history keeps bringing back', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('goes back a few times, then shows the last page allowed in a new web view', async () => {
+    const { requests, shown } = await run(
+      'android',
+      120,
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        // Posts and history are never put to the policy on Android.
+        fakeWebView.postsForm(PUBLIC_SITE, 'loads');
+      },
+      // The refused page's script goes forward again as soon as it is left.
+      (request) => {
+        if (request === 'goBack') fakeWebView.historyMoves(1);
+      },
+    );
+    // One bounce a second: the first step back was asked for before the run's first second.
+    expect(requests).toEqual(['1 goBack', '2 goBack', '3 goBack', '4 new web view']);
+    expect(shown).toBe(ORDERS);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('rebuilds a page that is refused as soon as it loads no faster than the back-off', async () => {
+    const { requests, shown } = await run(
+      'android',
+      200,
+      // The start page's redirect went ahead before the policy answered, and does every time.
+      () => fakeWebView.pageLoads('https://example.com/'),
+      (_request, index) => {
+        if (index < 4) fakeWebView.navigatesAheadOfPolicy('https://example.com/');
+        else fakeWebView.pageLoads();
+      },
+    );
+    // The first rebuild came at once, before the run's first second.
+    expect(requests).toEqual(at([1, 5, 15, 35, 75], 'new web view'));
+    expect(fakeWebView.mounts).toBe(6);
+    expect(shown).toBe(START);
+  });
+});

@@ -1,0 +1,68 @@
+import { retryDelayMs } from '../../core/timing/backoff';
+
+/** Refused pages shown this close together are one page that keeps coming back. */
+export const REFUSALS_STEADY_MS = 60_000;
+
+/** Times a refused page is taken back through history before the web view is rebuilt. */
+export const TAKE_BACKS = 3;
+
+type Actions = {
+  /** Goes back one history entry, which no policy is asked about. */
+  goBack: () => void;
+  /** Replaces the web view by a new one, with no history, on the last page allowed. */
+  rebuild: () => void;
+};
+
+/**
+ * Takes back a page the rules refuse that the web view showed all the same. History brings
+ * an entry back without asking the policy, so a page that goes forward again on every
+ * `popstate` would bounce for ever: after a few times, or when there is nothing to go back
+ * to, a new web view shows the last page allowed, no more often than the back-off lets it.
+ */
+export class RefusedPages {
+  private takenBack = 0;
+  private rebuilds = 0;
+  private lastShownAt = -Infinity;
+  private lastRebuildAt = -Infinity;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly actions: Actions) {}
+
+  /** The web view shows a refused page; `canGoBack` as its event says. */
+  shown(canGoBack: boolean): void {
+    const now = Date.now();
+    if (now - this.lastShownAt >= REFUSALS_STEADY_MS) {
+      this.takenBack = 0;
+      this.rebuilds = 0;
+    }
+    this.lastShownAt = now;
+    // A rebuild is on its way.
+    if (this.timer !== null) return;
+    if (canGoBack && this.takenBack < TAKE_BACKS) {
+      this.takenBack += 1;
+      this.actions.goBack();
+      return;
+    }
+    const wait =
+      this.rebuilds === 0 ? 0 : this.lastRebuildAt + retryDelayMs(this.rebuilds - 1) - now;
+    if (wait <= 0) {
+      this.rebuild();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.rebuild();
+    }, wait);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private rebuild(): void {
+    this.rebuilds += 1;
+    this.lastRebuildAt = Date.now();
+    this.actions.rebuild();
+  }
+}
