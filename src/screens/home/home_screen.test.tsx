@@ -57,6 +57,8 @@ describe('the home screen', () => {
       'mixedContentMode',
       'incognito',
       'cacheEnabled',
+      // A toolbar of the library's own, which the patched web view's switches do not govern.
+      'menuItems',
     ]) {
       expect(fakeWebView.current).not.toHaveProperty(prop);
     }
