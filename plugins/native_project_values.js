@@ -16,16 +16,20 @@ const VARIABLES = {
   isImmersive: 'CASHIER_IMMERSIVE',
 };
 
-/**
- * Whether this evaluation is Gradle's createExpoConfig task, which runs
- * `node .../expo-constants/scripts/getAppConfig.js <projectRoot> <outDir>` with an outDir
- * inside the Android project (get-app-config-android.gradle).
- */
-function isGradleConfigStep(projectRoot, argv) {
+// Gradle's createExpoConfig task runs `node <expo-constants>/scripts/getAppConfig.js
+// <app>/android <its output folder>` (expo-constants/scripts/get-app-config-android.gradle). The
+// script is applied inside the :expo-constants library project, so the folder is
+// `<app>/node_modules/expo-constants/android/build/generated/assets/expo-constants`; only its
+// last three names are the script's own ($buildDir is Gradle's to move). The iOS build runs the
+// same script into EXConstants.bundle, and no other command runs it.
+const GRADLE_OUTPUT = ['generated', 'assets', 'expo-constants'];
+
+/** Whether this evaluation is Gradle's createExpoConfig task. */
+function isGradleConfigStep(argv) {
   const [, script = '', , outDir = ''] = argv;
   if (path.basename(script) !== 'getAppConfig.js' || outDir === '') return false;
-  const inAndroid = path.relative(path.join(projectRoot, 'android'), path.resolve(outDir));
-  return inAndroid !== '' && !inAndroid.startsWith('..') && !path.isAbsolute(inAndroid);
+  const names = path.resolve(outDir).split(path.sep);
+  return names.slice(-GRADLE_OUTPUT.length).join('/') === GRADLE_OUTPUT.join('/');
 }
 
 /**
@@ -33,7 +37,7 @@ function isGradleConfigStep(projectRoot, argv) {
  * those its prebuild was made with. Any other evaluation (start, export, prebuild) passes.
  */
 function requireNativeProjectValues(values, { projectRoot, argv = process.argv }) {
-  if (!isGradleConfigStep(projectRoot, argv)) return;
+  if (!isGradleConfigStep(argv)) return;
   const recordPath = path.join(projectRoot, 'android', RECORD);
   if (!fs.existsSync(recordPath)) {
     throw new Error(

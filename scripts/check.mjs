@@ -19,7 +19,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { ensureChromium } = createRequire(import.meta.url)('../e2e/support/browser.js');
+const require = createRequire(import.meta.url);
+const { ensureChromium } = require('../e2e/support/browser.js');
+const { gradleConfigStep } = require('./gradle_config_step.js');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -297,25 +299,27 @@ function placeholderBuildChecks({ read }) {
 }
 
 /**
- * Runs the app config the way Gradle's createExpoConfig task does before every Android build
- * (expo-constants/scripts/get-app-config-android.gradle), in a shell that has only `variables`
- * of the build variables. Gives the app config the APK would carry, or null.
+ * Runs the app config as Gradle's createExpoConfig task does before every Android build, with
+ * the command line read from expo-constants' Gradle script (gradle_config_step.js), in a shell
+ * that has only `variables` of the build variables. Gives the app config the APK would carry,
+ * or null.
  */
 function gradleAppConfig(dir, variables) {
-  const androidDir = join(dir, 'android');
-  const outDir = join(androidDir, 'app/build/generated/assets/expo-constants');
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
+  const step = gradleConfigStep(dir);
+  // The task empties and makes its output folder first (doFirst).
+  rmSync(step.outDir, { recursive: true, force: true });
+  mkdirSync(step.outDir, { recursive: true });
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !(name in SHOP_BUILD)),
   );
-  const result = spawnSync(
-    'node',
-    [join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js'), androidDir, outDir],
-    { cwd: androidDir, env: { ...env, ...variables }, encoding: 'utf8' },
-  );
-  const configPath = join(outDir, 'app.config');
+  const result = spawnSync(step.command, step.args, {
+    cwd: step.cwd,
+    env: { ...env, ...variables },
+    encoding: 'utf8',
+  });
+  const configPath = join(step.outDir, 'app.config');
   const config = existsSync(configPath) ? JSON.parse(readFileSync(configPath, 'utf8')) : null;
+  rmSync(step.outDir, { recursive: true, force: true });
   return { isOk: result.status === 0, config, stderr: result.stderr ?? '' };
 }
 
@@ -344,16 +348,19 @@ function gradleConfigChecks({ dir }) {
     !without.isOk && without.config === null && unnamed.length === 0,
   );
 
-  const other = gradleAppConfig(dir, {
-    ...SHOP_BUILD,
-    CASHIER_START_URL: 'https://pos2.shop.localhost',
-  });
-  record(
-    "Gradle's app config step with another cashier address fails, naming it alone",
-    !other.isOk &&
-      other.stderr.includes('CASHIER_START_URL') &&
-      !other.stderr.includes('CASHIER_ANDROID_PACKAGE ('),
-  );
+  for (const [name, value] of [
+    ['CASHIER_START_URL', 'https://pos2.shop.localhost'],
+    ['CASHIER_IMMERSIVE', '0'],
+  ]) {
+    const other = gradleAppConfig(dir, { ...SHOP_BUILD, [name]: value });
+    const others = Object.keys(SHOP_BUILD).filter((each) => each !== name);
+    record(
+      `Gradle's app config step with another ${name} fails, naming it alone`,
+      !other.isOk &&
+        other.stderr.includes(`${name} (`) &&
+        others.every((each) => !other.stderr.includes(`${each} (`)),
+    );
+  }
 
   const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(dir, '.env.local'), dotenv.join(''));
