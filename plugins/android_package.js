@@ -1,5 +1,5 @@
 // The Android application id, by which an app store and a device manager know the terminal.
-const { requireForRelease, warnOncePerCommand } = require('./build_variables');
+const { buildError, requireForRelease, warnOncePerCommand } = require('./build_variables');
 
 const DEFAULT_ANDROID_PACKAGE = 'com.example.cashierterminal';
 
@@ -16,7 +16,7 @@ function resolveAndroidPackage(env, warn = warnOncePerCommand) {
   );
   const id = env.CASHIER_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE;
   if (!APPLICATION_ID.test(id)) {
-    throw new Error(
+    throw buildError(
       'CASHIER_ANDROID_PACKAGE must be an Android application id: two or more segments ' +
         'joined by ".", each a letter followed by letters, digits or "_" ' +
         `(got ${JSON.stringify(id)})`,

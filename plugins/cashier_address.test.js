@@ -136,9 +136,11 @@ describe('warnOncePerCommand', () => {
 });
 
 describe('build variables left unset', () => {
+  // What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
+  const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
   const resolveAll = (env, warn) => {
-    resolveCashierAddress(env, warn);
-    resolveAndroidPackage(env, warn);
+    resolveCashierAddress({ ...FILES_READ, ...env }, warn);
+    resolveAndroidPackage({ ...FILES_READ, ...env }, warn);
   };
 
   it.each([
@@ -175,6 +177,31 @@ describe('build variables left unset', () => {
     const env = { ...SHOP, [name]: undefined, EAS_BUILD_PROFILE: 'production' };
     expect(() => resolveAll(env, () => {})).toThrow(message);
     expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
+  });
+});
+
+describe('build variables before the .env files are read', () => {
+  // Expo CLI's `export` reads the app config before it loads .env.local, then again after.
+  it.each([
+    ['a shop build', {}],
+    ['a production build', { EAS_BUILD_PROFILE: 'production' }],
+  ])('neither warn nor fail for an unset variable in %s', (_case, env) => {
+    const warn = jest.fn();
+    expect(() => resolveCashierAddress(env, warn)).not.toThrow();
+    expect(() => resolveAndroidPackage(env, warn)).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warn as ever when no .env file is read at all (EXPO_NO_DOTENV)', () => {
+    const warn = jest.fn();
+    resolveAndroidPackage({ EXPO_NO_DOTENV: '1' }, warn);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('CASHIER_ANDROID_PACKAGE'));
+  });
+
+  it('still refuse a value that breaks its rule', () => {
+    expect(() => resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: 'terminal' })).toThrow(
+      /CASHIER_ANDROID_PACKAGE must/,
+    );
   });
 });
 

@@ -3,6 +3,7 @@
 // would carry the placeholders under the shop's application id. The prebuild therefore keeps
 // the values it made the native project with, and Gradle's run refuses any other.
 const { withDangerousMod } = require('expo/config-plugins');
+const { buildError } = require('./build_variables');
 const fs = require('fs');
 const path = require('path');
 
@@ -40,7 +41,7 @@ function requireNativeProjectValues(values, { projectRoot, argv = process.argv }
   if (!isGradleConfigStep(argv)) return;
   const recordPath = path.join(projectRoot, 'android', RECORD);
   if (!fs.existsSync(recordPath)) {
-    throw new Error(
+    throw buildError(
       `android/${RECORD} is missing: this Android project was not made by this app's prebuild. ` +
         "Run `npx expo prebuild --platform android --clean` with the shop's build variables.",
     );
@@ -49,18 +50,33 @@ function requireNativeProjectValues(values, { projectRoot, argv = process.argv }
   const keys = [...new Set([...Object.keys(made), ...Object.keys(values)])];
   const differing = keys.filter((key) => JSON.stringify(made[key]) !== JSON.stringify(values[key]));
   if (differing.length === 0) return;
-  const details = differing
-    .map(
-      (key) =>
-        `${VARIABLES[key] ?? key} (prebuild: ${JSON.stringify(made[key])}, ` +
-        `this build: ${JSON.stringify(values[key])})`,
-    )
-    .join('; ');
-  throw new Error(
-    `This Android project was prebuilt with other build variables than this Gradle build has: ` +
-      `${details}. Give Gradle the variables the prebuild had (export them in the same shell, ` +
-      'or keep them in .env.local), or prebuild again with the new ones.',
+  const details = differing.map(
+    (key) =>
+      `  ${VARIABLES[key] ?? key}: prebuild ${JSON.stringify(made[key])}, ` +
+      `this build ${JSON.stringify(values[key])}\n`,
   );
+  throw buildError(
+    'This Android project was prebuilt with other build variables than this Gradle build has:\n' +
+      details.join('') +
+      'Give Gradle the variables the prebuild had (export them in the same shell, or keep them ' +
+      'in .env.local), or prebuild again with the new ones.',
+  );
+}
+
+/**
+ * Runs `appConfig`; in Gradle's config step, a build value's error is printed alone and ends the
+ * step, where getAppConfig.js would let Node print it with its stack. Other runs get the error.
+ */
+function exitGradleConfigStepOnError(appConfig, argv = process.argv) {
+  try {
+    return appConfig();
+  } catch (error) {
+    if (error?.name === 'ConfigError' && isGradleConfigStep(argv)) {
+      console.error(`${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
 }
 
 /** Keeps `values` beside the native project the prebuild makes. */
@@ -79,3 +95,4 @@ function withNativeProjectValues(config, values) {
 
 module.exports = withNativeProjectValues;
 module.exports.requireNativeProjectValues = requireNativeProjectValues;
+module.exports.exitGradleConfigStepOnError = exitGradleConfigStepOnError;

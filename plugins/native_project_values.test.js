@@ -5,7 +5,10 @@ const path = require('path');
 const { afterEach, beforeEach } = require('@jest/globals');
 
 const { gradleConfigStep } = require('../scripts/gradle_config_step');
-const { requireNativeProjectValues } = require('./native_project_values');
+const {
+  exitGradleConfigStepOnError,
+  requireNativeProjectValues,
+} = require('./native_project_values');
 
 const SHOP = {
   startUrl: 'https://pos.shop.localhost',
@@ -92,6 +95,35 @@ describe('any other run of the app config', () => {
     expect(() =>
       requireNativeProjectValues(placeholders, { projectRoot, argv: argvOf() }),
     ).not.toThrow();
+  });
+});
+
+describe('a build value that breaks its rule', () => {
+  const refused = () => {
+    const error = new Error('CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")');
+    error.name = 'ConfigError';
+    throw error;
+  };
+
+  it("ends Gradle's step with its message alone, where Node would add the stack", () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exited');
+    });
+    expect(() => exitGradleConfigStepOnError(refused, gradleArgv())).toThrow('exited');
+    expect(exit).toHaveBeenCalledWith(1);
+    expect(printed.mock.calls).toEqual([
+      ['CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")\n'],
+    ]);
+  });
+
+  it('reaches Expo CLI as thrown, which prints an error of that name without its stack', () => {
+    const exit = jest.spyOn(process, 'exit');
+    const cli = ['/usr/bin/node', '/p/node_modules/.bin/expo', 'export'];
+    expect(() => exitGradleConfigStepOnError(refused, cli)).toThrow(
+      expect.objectContaining({ name: 'ConfigError' }),
+    );
+    expect(exit).not.toHaveBeenCalled();
   });
 });
 

@@ -342,10 +342,11 @@ function gradleConfigChecks({ dir }) {
 
   const without = gradleAppConfig(dir, {});
   const unnamed = Object.keys(SHOP_BUILD).filter((name) => !without.stderr.includes(name));
-  if (without.isOk || unnamed.length > 0) console.error(without.stderr);
+  const hasStack = /^\s+at /m.test(without.stderr);
+  if (without.isOk || unnamed.length > 0 || hasStack) console.error(without.stderr);
   record(
-    "Gradle's app config step without the variables fails, naming each",
-    !without.isOk && without.config === null && unnamed.length === 0,
+    "Gradle's app config step without the variables fails, naming each, with no stack",
+    !without.isOk && without.config === null && unnamed.length === 0 && !hasStack,
   );
 
   for (const [name, value] of [
@@ -357,8 +358,8 @@ function gradleConfigChecks({ dir }) {
     record(
       `Gradle's app config step with another ${name} fails, naming it alone`,
       !other.isOk &&
-        other.stderr.includes(`${name} (`) &&
-        others.every((each) => !other.stderr.includes(`${each} (`)),
+        other.stderr.includes(`${name}: prebuild`) &&
+        others.every((each) => !other.stderr.includes(`${each}: prebuild`)),
     );
   }
 
@@ -411,12 +412,44 @@ function bundleFollowsBuildVariables() {
   });
 }
 
+/** A bundle made from .env.local carries the file's values, and no warning says otherwise. */
+function bundleFromEnvFile() {
+  const dir = sourceCopy();
+  try {
+    const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+    writeFileSync(join(dir, '.env.local'), dotenv.join(''));
+    const env = Object.fromEntries(
+      Object.entries(expoEnv).filter(([name]) => !(name in SHOP_BUILD)),
+    );
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
+      { cwd: dir, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output = `${result.stdout}${result.stderr}`;
+    const jsDir = join(dir, 'dist/_expo/static/js/web');
+    const bundle = existsSync(jsDir)
+      ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
+      : [];
+    const isCarried = bundle.join('\n').includes(SHOP_BUILD.CASHIER_START_URL);
+    const isQuiet = !output.includes('not set');
+    if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
+    return result.status === 0 && isCarried && isQuiet;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
+stage(
+  'a bundle from .env.local carries its values, and nothing warns that they are unset',
+  bundleFromEnvFile,
+);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
