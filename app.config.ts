@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAndroidPackage } = require('./plugins/android_package');
+const { iosBundleIdentifier, resolveAndroidPackage } = require('./plugins/android_package');
 const { resolveImmersive, warnOncePerCommand } = require('./plugins/build_variables');
 const { resolveCashierAddress } = require('./plugins/cashier_address');
 const {
@@ -52,7 +52,7 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.example.cashierterminal',
+      bundleIdentifier: iosBundleIdentifier(androidPackage),
       supportsTablet: true,
       requireFullScreen: true,
     },
