@@ -224,6 +224,30 @@ function shopBuildChecks({ dir, read, manifest }) {
         onCreate,
       ),
   );
+  record(
+    'main activity drops Back that React cannot take, and never moves the task back',
+    /override fun onBackPressed\(\) \{\s*reactActivityDelegate\.onBackPressed\(\)\s*\}/.test(
+      mainActivity,
+    ) &&
+      mainActivity.includes('override fun invokeDefaultOnBackPressed() {}') &&
+      !mainActivity.includes('moveTaskToBack'),
+  );
+  record(
+    'main activity flushes the cookie store when it pauses',
+    mainActivity.includes('import android.webkit.CookieManager\n') &&
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/.test(
+        mainActivity,
+      ),
+  );
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    record(
+      `the manifest lets the file chooser find the camera: ${action}`,
+      new RegExp(
+        `<intent>\\s*<action android:name="android\\.media\\.action\\.${action}"\\/>\\s*<\\/intent>`,
+      ).test(queries),
+    );
+  }
   const launcher = [...activity.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map((match) => match[0])
     .find((filter) => filter.includes('android.intent.category.LAUNCHER'));
