@@ -71,6 +71,7 @@ const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/with_cookies_flushed',
       './plugins/with_capture_queries',
       './plugins/with_no_data_extraction',
+      './plugins/with_release_signing',
       ['./plugins/native_project_values', buildValues],
     ],
     extra: { cashier, isImmersive },

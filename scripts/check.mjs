@@ -248,6 +248,14 @@ function shopBuildChecks({ dir, read, manifest }) {
       ).test(queries),
     );
   }
+  const appGradle = read('app/build.gradle');
+  const signing = appGradle.lastIndexOf('signingConfig signingConfigs.release');
+  record(
+    'a release is signed with the CASHIER_UPLOAD_* key, after the template signs it with the debug key',
+    signing > appGradle.indexOf('signingConfig signingConfigs.debug') &&
+      appGradle.includes('findProperty(it)') &&
+      !appGradle.includes('eas-build-inject-android-credentials'),
+  );
   const launcher = [...activity.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map((match) => match[0])
     .find((filter) => filter.includes('android.intent.category.LAUNCHER'));
