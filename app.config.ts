@@ -1,20 +1,28 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveAndroidPackage } = require('./plugins/android_package');
-const { resolveImmersive } = require('./plugins/build_variables');
+const { iosBundleIdentifier, resolveAndroidPackage } = require('./plugins/android_package');
+const { resolveImmersive, warnOncePerCommand } = require('./plugins/build_variables');
 const { resolveCashierAddress } = require('./plugins/cashier_address');
-const { requireNativeProjectValues } = require('./plugins/native_project_values');
+const {
+  exitGradleConfigStepOnError,
+  requireNativeProjectValues,
+} = require('./plugins/native_project_values');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const LOGO = './assets/logo/production-icon.png';
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const cashier = resolveCashierAddress(process.env);
+const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // Held back until Gradle's run has compared the values with the prebuild's: a build it stops
+  // uses no placeholder.
+  const warnings: string[] = [];
+  const warn = (message: string) => warnings.push(message);
+  const cashier = resolveCashierAddress(process.env, warn);
   const isImmersive: boolean = resolveImmersive(process.env);
-  const androidPackage: string = resolveAndroidPackage(process.env);
+  const androidPackage: string = resolveAndroidPackage(process.env, warn);
   const buildValues = { ...cashier, androidPackage, isImmersive };
   requireNativeProjectValues(buildValues, { projectRoot });
+  for (const message of warnings) warnOncePerCommand(message);
   // Hidden from launch by the native theme; a swipe shows the bars for a moment.
   const systemBars = isImmersive ? { hidden: true } : {};
   return {
@@ -44,7 +52,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.example.cashierterminal',
+      bundleIdentifier: iosBundleIdentifier(androidPackage),
       supportsTablet: true,
       requireFullScreen: true,
     },
@@ -59,9 +67,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', systemBars],
       './plugins/with_terminal_activity',
       './plugins/with_screen_kept_on',
+      './plugins/with_back_kept',
+      './plugins/with_cookies_flushed',
+      './plugins/with_capture_queries',
       './plugins/with_no_data_extraction',
+      './plugins/with_release_signing',
       ['./plugins/native_project_values', buildValues],
     ],
     extra: { cashier, isImmersive },
   };
 };
+
+export default (context: ConfigContext): ExpoConfig =>
+  exitGradleConfigStepOnError(() => appConfig(context));

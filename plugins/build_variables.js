@@ -5,15 +5,34 @@
 const isReleaseBuild = (env) => env.EAS_BUILD_PROFILE === 'production';
 
 /**
+ * A build value that breaks its rule. Expo CLI prints an error of this name as its message
+ * alone, with no stack (logCmdError in @expo/cli's src/utils/errors.ts).
+ */
+function buildError(message) {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
+
+// @expo/env marks the environment once it has loaded the project's .env files into it. Expo CLI
+// loads them after some first reads of the app config (`expo export` reads it to choose its
+// platforms first) and reads the config again before it uses it; Gradle's config step loads
+// them first. Until then a variable that only a file sets looks unset.
+const ENV_LOADED = '__EXPO_ENV_LOADED';
+const areEnvFilesRead = (env) => env[ENV_LOADED] !== undefined || Boolean(env.EXPO_NO_DOTENV);
+
+/**
  * Fails a release build, and warns on any other, when one of `names` is unset or empty:
- * `what` says which placeholder the build then uses.
+ * `what` says which placeholder the build then uses. Says nothing before the .env files are
+ * read, as the value the build uses may be in one.
  */
 function requireForRelease(env, names, what, warn) {
+  if (!areEnvFilesRead(env)) return;
   const unset = names.filter((name) => !env[name]);
   if (unset.length === 0) return;
   const message = `${unset.join(' and ')} ${unset.length > 1 ? 'are' : 'is'} not set: ${what}`;
   if (isReleaseBuild(env)) {
-    throw new Error(`${message}. Set ${names.join(' and ')} for the production profile.`);
+    throw buildError(`${message}. Set ${names.join(' and ')} for the production profile.`);
   }
   warn(`${message}. Set ${names.join(' and ')} for a shop's build.`);
 }
@@ -37,7 +56,7 @@ function resolveImmersive(env) {
   const value = env.CASHIER_IMMERSIVE ?? '';
   if (value === '1') return true;
   if (value === '' || value === '0') return false;
-  throw new Error(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
+  throw buildError(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
 }
 
-module.exports = { requireForRelease, resolveImmersive, warnOncePerCommand };
+module.exports = { buildError, requireForRelease, resolveImmersive, warnOncePerCommand };

@@ -2,7 +2,7 @@
 // the terminal may show. Plain CommonJS so that app.config.ts, the app and the tests share one
 // copy.
 
-const { requireForRelease, warnOncePerCommand } = require('./build_variables');
+const { buildError, requireForRelease, warnOncePerCommand } = require('./build_variables');
 
 const DEFAULT_START_URL = 'https://pos.example.com';
 const DEFAULT_BLOCKED_URL_PREFIX = 'https://example.com/';
@@ -16,7 +16,7 @@ const BLOCKED_URL_PREFIX = new RegExp(`^https://(${HOST})/$`);
 /** The web view reports host names in lower case, and the policy compares text as reported. */
 function requireLowerCase(name, host) {
   if (host !== host.toLowerCase()) {
-    throw new Error(
+    throw buildError(
       `${name}'s host name must be in lower case, as the web view reports it (got ${JSON.stringify(host)})`,
     );
   }
@@ -61,14 +61,14 @@ function resolveAllowedHosts(env) {
   return value.split(',').map((blanked) => {
     const entry = blanked.trim();
     if (entry === '') {
-      throw new Error(
+      throw buildError(
         `CASHIER_ALLOWED_HOSTS has an empty entry (two commas in a row, or a comma at either ` +
           `end): ${ALLOWED_HOSTS_RULE} (got ${JSON.stringify(value)})`,
       );
     }
     const fault = allowedHostFault(entry);
     if (fault !== undefined) {
-      throw new Error(
+      throw buildError(
         `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} has ${fault}: ${ALLOWED_HOSTS_RULE}`,
       );
     }
@@ -93,14 +93,14 @@ function resolveCashierAddress(env, warn = warnOncePerCommand) {
 
   const start = START_URL.exec(startUrl);
   if (start === null) {
-    throw new Error(
+    throw buildError(
       `CASHIER_START_URL must be "https://" and a host name alone, with no port, path, query, ` +
         `fragment or trailing "/" (got ${JSON.stringify(startUrl)})`,
     );
   }
   const blocked = BLOCKED_URL_PREFIX.exec(blockedUrlPrefix);
   if (blocked === null) {
-    throw new Error(
+    throw buildError(
       `CASHIER_BLOCKED_URL_PREFIX must be "https://", a host name and a final "/" ` +
         `(got ${JSON.stringify(blockedUrlPrefix)})`,
     );
@@ -110,7 +110,7 @@ function resolveCashierAddress(env, warn = warnOncePerCommand) {
   requireLowerCase('CASHIER_START_URL', startHost);
   requireLowerCase('CASHIER_BLOCKED_URL_PREFIX', siteHost);
   if (!startHost.endsWith(`.${siteHost}`)) {
-    throw new Error(
+    throw buildError(
       `CASHIER_START_URL's host (${startHost}) must be a sub-domain of ` +
         `CASHIER_BLOCKED_URL_PREFIX's host (${siteHost})`,
     );

@@ -1,4 +1,4 @@
-const { resolveAndroidPackage } = require('./android_package');
+const { iosBundleIdentifier, resolveAndroidPackage } = require('./android_package');
 const { resolveImmersive, warnOncePerCommand } = require('./build_variables');
 const { resolveCashierAddress } = require('./cashier_address');
 
@@ -136,9 +136,11 @@ describe('warnOncePerCommand', () => {
 });
 
 describe('build variables left unset', () => {
+  // What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
+  const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
   const resolveAll = (env, warn) => {
-    resolveCashierAddress(env, warn);
-    resolveAndroidPackage(env, warn);
+    resolveCashierAddress({ ...FILES_READ, ...env }, warn);
+    resolveAndroidPackage({ ...FILES_READ, ...env }, warn);
   };
 
   it.each([
@@ -178,6 +180,31 @@ describe('build variables left unset', () => {
   });
 });
 
+describe('build variables before the .env files are read', () => {
+  // Expo CLI's `export` reads the app config before it loads .env.local, then again after.
+  it.each([
+    ['a shop build', {}],
+    ['a production build', { EAS_BUILD_PROFILE: 'production' }],
+  ])('neither warn nor fail for an unset variable in %s', (_case, env) => {
+    const warn = jest.fn();
+    expect(() => resolveCashierAddress(env, warn)).not.toThrow();
+    expect(() => resolveAndroidPackage(env, warn)).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warn as ever when no .env file is read at all (EXPO_NO_DOTENV)', () => {
+    const warn = jest.fn();
+    resolveAndroidPackage({ EXPO_NO_DOTENV: '1' }, warn);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('CASHIER_ANDROID_PACKAGE'));
+  });
+
+  it('still refuse a value that breaks its rule', () => {
+    expect(() => resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: 'terminal' })).toThrow(
+      /CASHIER_ANDROID_PACKAGE must/,
+    );
+  });
+});
+
 describe('resolveAndroidPackage', () => {
   it.each([
     ['one segment', 'terminal'],
@@ -185,16 +212,41 @@ describe('resolveAndroidPackage', () => {
     ['a hyphen', 'vn.my-shop.terminal'],
     ['an empty segment', 'vn..terminal'],
     ['a trailing dot', 'vn.shop.'],
+    ['the Java keyword "_" for a segment', 'vn._.terminal'],
   ])('fails the build for %s, naming the variable and the rule', (_case, id) => {
     expect(() => resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id })).toThrow(
       /CASHIER_ANDROID_PACKAGE must be an Android application id/,
     );
   });
 
-  it('takes a valid id as given', () => {
-    expect(resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: 'vn.shop_1.Terminal' })).toBe(
-      'vn.shop_1.Terminal',
+  it.each([
+    ['a Java keyword', 'vn.new.terminal', '"new"'],
+    ['a Java literal', 'vn.shop.true', '"true"'],
+    ['a Kotlin keyword', 'is.shop.terminal', '"is"'],
+    ['two keywords', 'vn.package.int', '"package", "int"'],
+  ])('fails the build for %s as a segment, naming it', (_case, id, named) => {
+    expect(() => resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id })).toThrow(
+      `CASHIER_ANDROID_PACKAGE has ${named} for a segment: a Java or Kotlin keyword`,
     );
+  });
+
+  it.each([
+    ['letters, digits and "_"', 'vn.shop_1.Terminal'],
+    ['a keyword in another case, or inside a segment', 'vn.New.newterminal'],
+    ['a word that Java reserves only in some places', 'vn.record.var_'],
+  ])('takes a valid id as given: %s', (_case, id) => {
+    expect(resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id })).toBe(id);
+  });
+});
+
+describe('iosBundleIdentifier', () => {
+  it.each([
+    ['vn.shop.terminal', 'vn.shop.terminal'],
+    // iOS allows no "_" and Android no "-": two application ids never share a bundle id.
+    ['vn.my_shop.terminal_1', 'vn.my-shop.terminal-1'],
+  ])('gives %s the bundle id %s', (id, bundleId) => {
+    expect(iosBundleIdentifier(id)).toBe(bundleId);
+    expect(bundleId).toMatch(/^[A-Za-z0-9.-]+$/);
   });
 });
 

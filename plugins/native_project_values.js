@@ -3,6 +3,7 @@
 // would carry the placeholders under the shop's application id. The prebuild therefore keeps
 // the values it made the native project with, and Gradle's run refuses any other.
 const { withDangerousMod } = require('expo/config-plugins');
+const { buildError } = require('./build_variables');
 const fs = require('fs');
 const path = require('path');
 
@@ -16,16 +17,20 @@ const VARIABLES = {
   isImmersive: 'CASHIER_IMMERSIVE',
 };
 
-/**
- * Whether this evaluation is Gradle's createExpoConfig task, which runs
- * `node .../expo-constants/scripts/getAppConfig.js <projectRoot> <outDir>` with an outDir
- * inside the Android project (get-app-config-android.gradle).
- */
-function isGradleConfigStep(projectRoot, argv) {
+// Gradle's createExpoConfig task runs `node <expo-constants>/scripts/getAppConfig.js
+// <app>/android <its output folder>` (expo-constants/scripts/get-app-config-android.gradle). The
+// script is applied inside the :expo-constants library project, so the folder is
+// `<app>/node_modules/expo-constants/android/build/generated/assets/expo-constants`; only its
+// last three names are the script's own ($buildDir is Gradle's to move). The iOS build runs the
+// same script into EXConstants.bundle, and no other command runs it.
+const GRADLE_OUTPUT = ['generated', 'assets', 'expo-constants'];
+
+/** Whether this evaluation is Gradle's createExpoConfig task. */
+function isGradleConfigStep(argv) {
   const [, script = '', , outDir = ''] = argv;
   if (path.basename(script) !== 'getAppConfig.js' || outDir === '') return false;
-  const inAndroid = path.relative(path.join(projectRoot, 'android'), path.resolve(outDir));
-  return inAndroid !== '' && !inAndroid.startsWith('..') && !path.isAbsolute(inAndroid);
+  const names = path.resolve(outDir).split(path.sep);
+  return names.slice(-GRADLE_OUTPUT.length).join('/') === GRADLE_OUTPUT.join('/');
 }
 
 /**
@@ -33,10 +38,10 @@ function isGradleConfigStep(projectRoot, argv) {
  * those its prebuild was made with. Any other evaluation (start, export, prebuild) passes.
  */
 function requireNativeProjectValues(values, { projectRoot, argv = process.argv }) {
-  if (!isGradleConfigStep(projectRoot, argv)) return;
+  if (!isGradleConfigStep(argv)) return;
   const recordPath = path.join(projectRoot, 'android', RECORD);
   if (!fs.existsSync(recordPath)) {
-    throw new Error(
+    throw buildError(
       `android/${RECORD} is missing: this Android project was not made by this app's prebuild. ` +
         "Run `npx expo prebuild --platform android --clean` with the shop's build variables.",
     );
@@ -45,18 +50,33 @@ function requireNativeProjectValues(values, { projectRoot, argv = process.argv }
   const keys = [...new Set([...Object.keys(made), ...Object.keys(values)])];
   const differing = keys.filter((key) => JSON.stringify(made[key]) !== JSON.stringify(values[key]));
   if (differing.length === 0) return;
-  const details = differing
-    .map(
-      (key) =>
-        `${VARIABLES[key] ?? key} (prebuild: ${JSON.stringify(made[key])}, ` +
-        `this build: ${JSON.stringify(values[key])})`,
-    )
-    .join('; ');
-  throw new Error(
-    `This Android project was prebuilt with other build variables than this Gradle build has: ` +
-      `${details}. Give Gradle the variables the prebuild had (export them in the same shell, ` +
-      'or keep them in .env.local), or prebuild again with the new ones.',
+  const details = differing.map(
+    (key) =>
+      `  ${VARIABLES[key] ?? key}: prebuild ${JSON.stringify(made[key])}, ` +
+      `this build ${JSON.stringify(values[key])}\n`,
   );
+  throw buildError(
+    'This Android project was prebuilt with other build variables than this Gradle build has:\n' +
+      details.join('') +
+      'Give Gradle the variables the prebuild had (export them in the same shell, or keep them ' +
+      'in .env.local), or prebuild again with the new ones.',
+  );
+}
+
+/**
+ * Runs `appConfig`; in Gradle's config step, a build value's error is printed alone and ends the
+ * step, where getAppConfig.js would let Node print it with its stack. Other runs get the error.
+ */
+function exitGradleConfigStepOnError(appConfig, argv = process.argv) {
+  try {
+    return appConfig();
+  } catch (error) {
+    if (error?.name === 'ConfigError' && isGradleConfigStep(argv)) {
+      console.error(`${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
 }
 
 /** Keeps `values` beside the native project the prebuild makes. */
@@ -75,3 +95,4 @@ function withNativeProjectValues(config, values) {
 
 module.exports = withNativeProjectValues;
 module.exports.requireNativeProjectValues = requireNativeProjectValues;
+module.exports.exitGradleConfigStepOnError = exitGradleConfigStepOnError;

@@ -4,7 +4,11 @@ const path = require('path');
 
 const { afterEach, beforeEach } = require('@jest/globals');
 
-const { requireNativeProjectValues } = require('./native_project_values');
+const { gradleConfigStep } = require('../scripts/gradle_config_step');
+const {
+  exitGradleConfigStepOnError,
+  requireNativeProjectValues,
+} = require('./native_project_values');
 
 const SHOP = {
   startUrl: 'https://pos.shop.localhost',
@@ -27,19 +31,25 @@ function prebuiltWith(values) {
   );
 }
 
-/** The command line of Gradle's createExpoConfig task (get-app-config-android.gradle). */
-const gradleConfigStep = () => [
-  '/usr/bin/node',
-  path.join(projectRoot, 'node_modules/expo-constants/scripts/getAppConfig.js'),
-  projectRoot,
-  path.join(projectRoot, 'android/app/build/generated/assets/expo-constants'),
-];
+// Gradle's createExpoConfig task as expo-constants and autolinking make it, read from their
+// files (scripts/gradle_config_step.js), for this repository's app. The record sits in a
+// throwaway projectRoot: the guard tells Gradle's run by its command line alone.
+const appRoot = path.join(__dirname, '..');
+const gradleStep = gradleConfigStep(appRoot);
+const gradleArgv = () => [gradleStep.command, ...gradleStep.args];
+
+// The iOS build runs the same script into its resource bundle (get-app-config-ios.sh).
+const iosScript = fs.readFileSync(
+  path.join(appRoot, 'node_modules/expo-constants/scripts/get-app-config-ios.sh'),
+  'utf8',
+);
+const iosBundle = /^RESOURCE_BUNDLE_NAME="([^"]+)"$/m.exec(iosScript)[1];
 
 describe("Gradle's run of the app config", () => {
   it('passes with the values the prebuild was made with', () => {
     prebuiltWith(SHOP);
     expect(() =>
-      requireNativeProjectValues({ ...SHOP }, { projectRoot, argv: gradleConfigStep() }),
+      requireNativeProjectValues({ ...SHOP }, { projectRoot, argv: gradleArgv() }),
     ).not.toThrow();
   });
 
@@ -51,7 +61,7 @@ describe("Gradle's run of the app config", () => {
   ])('fails on %s, naming the variable alone', (_case, change, variable) => {
     prebuiltWith(SHOP);
     const run = () =>
-      requireNativeProjectValues({ ...SHOP, ...change }, { projectRoot, argv: gradleConfigStep() });
+      requireNativeProjectValues({ ...SHOP, ...change }, { projectRoot, argv: gradleArgv() });
     expect(run).toThrow(variable);
     const others = [
       'CASHIER_START_URL',
@@ -66,9 +76,9 @@ describe("Gradle's run of the app config", () => {
 
   it('fails on a native project that no prebuild of this app made', () => {
     fs.mkdirSync(path.join(projectRoot, 'android'));
-    expect(() =>
-      requireNativeProjectValues(SHOP, { projectRoot, argv: gradleConfigStep() }),
-    ).toThrow(/cashier-build-values\.json is missing/);
+    expect(() => requireNativeProjectValues(SHOP, { projectRoot, argv: gradleArgv() })).toThrow(
+      /cashier-build-values\.json is missing/,
+    );
   });
 });
 
@@ -77,7 +87,7 @@ describe('any other run of the app config', () => {
     ['expo start or prebuild', () => ['/usr/bin/node', '/p/node_modules/.bin/expo', 'prebuild']],
     [
       "the iOS build's run of the same script",
-      () => [...gradleConfigStep().slice(0, 3), '/tmp/ios-build/EXConstants.bundle'],
+      () => [gradleStep.command, gradleStep.args[0], appRoot, `/tmp/ios-build/${iosBundle}`],
     ],
   ])('lets other values through: %s', (_case, argvOf) => {
     prebuiltWith(SHOP);
@@ -85,5 +95,93 @@ describe('any other run of the app config', () => {
     expect(() =>
       requireNativeProjectValues(placeholders, { projectRoot, argv: argvOf() }),
     ).not.toThrow();
+  });
+});
+
+describe('a build value that breaks its rule', () => {
+  const refused = () => {
+    const error = new Error('CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")');
+    error.name = 'ConfigError';
+    throw error;
+  };
+
+  it("ends Gradle's step with its message alone, where Node would add the stack", () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exited');
+    });
+    expect(() => exitGradleConfigStepOnError(refused, gradleArgv())).toThrow('exited');
+    expect(exit).toHaveBeenCalledWith(1);
+    expect(printed.mock.calls).toEqual([
+      ['CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")\n'],
+    ]);
+  });
+
+  it('reaches Expo CLI as thrown, which prints an error of that name without its stack', () => {
+    const exit = jest.spyOn(process, 'exit');
+    const cli = ['/usr/bin/node', '/p/node_modules/.bin/expo', 'export'];
+    expect(() => exitGradleConfigStepOnError(refused, cli)).toThrow(
+      expect.objectContaining({ name: 'ConfigError' }),
+    );
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe("Gradle's app config step, as read from expo-constants", () => {
+  it("runs in the native project's folder and writes into the library's build folder", () => {
+    const constantsDir = fs.realpathSync(path.join(appRoot, 'node_modules/expo-constants'));
+    expect(gradleStep).toEqual({
+      command: 'node',
+      args: [
+        path.join(constantsDir, 'scripts/getAppConfig.js'),
+        path.join(appRoot, 'android'),
+        path.join(constantsDir, 'android/build/generated/assets/expo-constants'),
+      ],
+      cwd: path.join(appRoot, 'android'),
+      outDir: path.join(constantsDir, 'android/build/generated/assets/expo-constants'),
+    });
+  });
+
+  // A copy of expo-constants' two Gradle files with one change each: the step must be read
+  // again rather than guessed.
+  const SCRIPT = 'scripts/get-app-config-android.gradle';
+  it.each([
+    [
+      'the output folder off $buildDir',
+      SCRIPT,
+      ['"$buildDir/generated/assets/expo-constants"', '"$rootDir/expo-constants"'],
+      'the output folder under $buildDir',
+    ],
+    [
+      'another argument',
+      SCRIPT,
+      ['projectRoot, assetsDir)\n    }\n  }', 'projectRoot, assetsDir, "--public")\n    }\n  }'],
+      'has "--public"',
+    ],
+    [
+      'the app root passed by other means',
+      SCRIPT,
+      ['customProjectRoot ?: rootProject.projectDir', 'rootProject.projectDir.parentFile'],
+      "projectRoot from the expoGradle extension's",
+    ],
+    [
+      'the script applied from elsewhere',
+      'android/build.gradle',
+      ['apply from: "../scripts/get-app-config-android.gradle"', ''],
+      'the line that applies',
+    ],
+  ])('stops on a step with %s', (_case, file, [from, to], named) => {
+    const real = path.join(appRoot, 'node_modules/expo-constants');
+    const copy = path.join(projectRoot, 'node_modules/expo-constants');
+    for (const part of ['package.json', 'android/build.gradle', SCRIPT]) {
+      fs.mkdirSync(path.dirname(path.join(copy, part)), { recursive: true });
+      fs.copyFileSync(path.join(real, part), path.join(copy, part));
+    }
+    const changed = fs.readFileSync(path.join(copy, file), 'utf8');
+    expect(changed).toContain(from);
+    fs.writeFileSync(path.join(copy, file), changed.replace(from, to));
+    expect(() => gradleConfigStep(appRoot, { projectDir: path.join(copy, 'android') })).toThrow(
+      named,
+    );
   });
 });

@@ -19,7 +19,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { ensureChromium } = createRequire(import.meta.url)('../e2e/support/browser.js');
+const require = createRequire(import.meta.url);
+const { ensureChromium } = require('../e2e/support/browser.js');
+const { gradleConfigStep } = require('./gradle_config_step.js');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -222,6 +224,38 @@ function shopBuildChecks({ dir, read, manifest }) {
         onCreate,
       ),
   );
+  record(
+    'main activity drops Back that React cannot take, and never moves the task back',
+    /override fun onBackPressed\(\) \{\s*reactActivityDelegate\.onBackPressed\(\)\s*\}/.test(
+      mainActivity,
+    ) &&
+      mainActivity.includes('override fun invokeDefaultOnBackPressed() {}') &&
+      !mainActivity.includes('moveTaskToBack'),
+  );
+  record(
+    'main activity flushes the cookie store when it pauses',
+    mainActivity.includes('import android.webkit.CookieManager\n') &&
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/.test(
+        mainActivity,
+      ),
+  );
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    record(
+      `the manifest lets the file chooser find the camera: ${action}`,
+      new RegExp(
+        `<intent>\\s*<action android:name="android\\.media\\.action\\.${action}"\\/>\\s*<\\/intent>`,
+      ).test(queries),
+    );
+  }
+  const appGradle = read('app/build.gradle');
+  const signing = appGradle.lastIndexOf('signingConfig signingConfigs.release');
+  record(
+    'a release is signed with the CASHIER_UPLOAD_* key, after the template signs it with the debug key',
+    signing > appGradle.indexOf('signingConfig signingConfigs.debug') &&
+      appGradle.includes('findProperty(it)') &&
+      !appGradle.includes('eas-build-inject-android-credentials'),
+  );
   const launcher = [...activity.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map((match) => match[0])
     .find((filter) => filter.includes('android.intent.category.LAUNCHER'));
@@ -297,25 +331,27 @@ function placeholderBuildChecks({ read }) {
 }
 
 /**
- * Runs the app config the way Gradle's createExpoConfig task does before every Android build
- * (expo-constants/scripts/get-app-config-android.gradle), in a shell that has only `variables`
- * of the build variables. Gives the app config the APK would carry, or null.
+ * Runs the app config as Gradle's createExpoConfig task does before every Android build, with
+ * the command line read from expo-constants' Gradle script (gradle_config_step.js), in a shell
+ * that has only `variables` of the build variables. Gives the app config the APK would carry,
+ * or null.
  */
 function gradleAppConfig(dir, variables) {
-  const androidDir = join(dir, 'android');
-  const outDir = join(androidDir, 'app/build/generated/assets/expo-constants');
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
+  const step = gradleConfigStep(dir);
+  // The task empties and makes its output folder first (doFirst).
+  rmSync(step.outDir, { recursive: true, force: true });
+  mkdirSync(step.outDir, { recursive: true });
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !(name in SHOP_BUILD)),
   );
-  const result = spawnSync(
-    'node',
-    [join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js'), androidDir, outDir],
-    { cwd: androidDir, env: { ...env, ...variables }, encoding: 'utf8' },
-  );
-  const configPath = join(outDir, 'app.config');
+  const result = spawnSync(step.command, step.args, {
+    cwd: step.cwd,
+    env: { ...env, ...variables },
+    encoding: 'utf8',
+  });
+  const configPath = join(step.outDir, 'app.config');
   const config = existsSync(configPath) ? JSON.parse(readFileSync(configPath, 'utf8')) : null;
+  rmSync(step.outDir, { recursive: true, force: true });
   return { isOk: result.status === 0, config, stderr: result.stderr ?? '' };
 }
 
@@ -338,22 +374,26 @@ function gradleConfigChecks({ dir }) {
 
   const without = gradleAppConfig(dir, {});
   const unnamed = Object.keys(SHOP_BUILD).filter((name) => !without.stderr.includes(name));
-  if (without.isOk || unnamed.length > 0) console.error(without.stderr);
+  const hasStack = /^\s+at /m.test(without.stderr);
+  if (without.isOk || unnamed.length > 0 || hasStack) console.error(without.stderr);
   record(
-    "Gradle's app config step without the variables fails, naming each",
-    !without.isOk && without.config === null && unnamed.length === 0,
+    "Gradle's app config step without the variables fails, naming each, with no stack",
+    !without.isOk && without.config === null && unnamed.length === 0 && !hasStack,
   );
 
-  const other = gradleAppConfig(dir, {
-    ...SHOP_BUILD,
-    CASHIER_START_URL: 'https://pos2.shop.localhost',
-  });
-  record(
-    "Gradle's app config step with another cashier address fails, naming it alone",
-    !other.isOk &&
-      other.stderr.includes('CASHIER_START_URL') &&
-      !other.stderr.includes('CASHIER_ANDROID_PACKAGE ('),
-  );
+  for (const [name, value] of [
+    ['CASHIER_START_URL', 'https://pos2.shop.localhost'],
+    ['CASHIER_IMMERSIVE', '0'],
+  ]) {
+    const other = gradleAppConfig(dir, { ...SHOP_BUILD, [name]: value });
+    const others = Object.keys(SHOP_BUILD).filter((each) => each !== name);
+    record(
+      `Gradle's app config step with another ${name} fails, naming it alone`,
+      !other.isOk &&
+        other.stderr.includes(`${name}: prebuild`) &&
+        others.every((each) => !other.stderr.includes(`${each}: prebuild`)),
+    );
+  }
 
   const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(dir, '.env.local'), dotenv.join(''));
@@ -404,12 +444,44 @@ function bundleFollowsBuildVariables() {
   });
 }
 
+/** A bundle made from .env.local carries the file's values, and no warning says otherwise. */
+function bundleFromEnvFile() {
+  const dir = sourceCopy();
+  try {
+    const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+    writeFileSync(join(dir, '.env.local'), dotenv.join(''));
+    const env = Object.fromEntries(
+      Object.entries(expoEnv).filter(([name]) => !(name in SHOP_BUILD)),
+    );
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
+      { cwd: dir, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output = `${result.stdout}${result.stderr}`;
+    const jsDir = join(dir, 'dist/_expo/static/js/web');
+    const bundle = existsSync(jsDir)
+      ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
+      : [];
+    const isCarried = bundle.join('\n').includes(SHOP_BUILD.CASHIER_START_URL);
+    const isQuiet = !output.includes('not set');
+    if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
+    return result.status === 0 && isCarried && isQuiet;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
+stage(
+  'a bundle from .env.local carries its values, and nothing warns that they are unset',
+  bundleFromEnvFile,
+);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
