@@ -8,7 +8,9 @@
 //   which ReactActivity passes to super.onBackPressed() and Expo's template turns into
 //   moveTaskToBack.
 // So a press goes to React's delegate alone, and whatever it does not take is dropped.
-const { CodeGenerator, withMainActivity } = require('expo/config-plugins');
+const { CodeGenerator } = require('expo/config-plugins');
+
+const { withKotlinMainActivity } = require('./with_kotlin_main_activity');
 
 const TAG = 'cashier-terminal-back-kept';
 const OVERRIDES = [
@@ -62,15 +64,7 @@ function keepBack(source) {
   }).contents;
 }
 
-function withBackKept(config) {
-  return withMainActivity(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'kt') {
-      throw new Error('with_back_kept expects a Kotlin MainActivity');
-    }
-    modConfig.modResults.contents = keepBack(modConfig.modResults.contents);
-    return modConfig;
-  });
-}
+const withBackKept = withKotlinMainActivity('with_back_kept', keepBack);
 
 module.exports = withBackKept;
 module.exports.keepBack = keepBack;

@@ -2,7 +2,9 @@
 // flushes the cookie store only when a page finishes (RNCWebViewClient.onPageFinished); a login
 // made by fetch after that lives in Chromium's memory until it writes the store by itself, and a
 // tablet switched off or a process killed in the background would lose it.
-const { AndroidConfig, CodeGenerator, withMainActivity } = require('expo/config-plugins');
+const { AndroidConfig, CodeGenerator } = require('expo/config-plugins');
+
+const { withKotlinMainActivity } = require('./with_kotlin_main_activity');
 
 const TAG = 'cashier-terminal-cookies-flushed';
 const ON_PAUSE = [
@@ -35,15 +37,7 @@ function flushCookiesOnPause(source) {
   }).contents;
 }
 
-function withCookiesFlushed(config) {
-  return withMainActivity(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'kt') {
-      throw new Error('with_cookies_flushed expects a Kotlin MainActivity');
-    }
-    modConfig.modResults.contents = flushCookiesOnPause(modConfig.modResults.contents);
-    return modConfig;
-  });
-}
+const withCookiesFlushed = withKotlinMainActivity('with_cookies_flushed', flushCookiesOnPause);
 
 module.exports = withCookiesFlushed;
 module.exports.flushCookiesOnPause = flushCookiesOnPause;

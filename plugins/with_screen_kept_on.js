@@ -1,7 +1,9 @@
 // Keeps the screen on from the main activity itself. expo-keep-awake sets the window flag only
 // when its first tag is activated, on the activity of that moment: an activity the system
 // recreates later would let the tablet sleep on the counter.
-const { AndroidConfig, CodeGenerator, withMainActivity } = require('expo/config-plugins');
+const { AndroidConfig, CodeGenerator } = require('expo/config-plugins');
+
+const { withKotlinMainActivity } = require('./with_kotlin_main_activity');
 
 const KEEP_SCREEN_ON = 'window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)';
 
@@ -22,15 +24,7 @@ function keepScreenOn(source) {
   }).contents;
 }
 
-function withScreenKeptOn(config) {
-  return withMainActivity(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'kt') {
-      throw new Error('with_screen_kept_on expects a Kotlin MainActivity');
-    }
-    modConfig.modResults.contents = keepScreenOn(modConfig.modResults.contents);
-    return modConfig;
-  });
-}
+const withScreenKeptOn = withKotlinMainActivity('with_screen_kept_on', keepScreenOn);
 
 module.exports = withScreenKeptOn;
 module.exports.keepScreenOn = keepScreenOn;
