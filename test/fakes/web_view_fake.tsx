@@ -42,8 +42,11 @@ export type WebViewPlatform = 'android' | 'ios';
 
 type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError';
 
-/** One entry of the web view's history: the address committed, and whether a form posted it. */
-type Entry = { url: string; isPost: boolean };
+/**
+ * One entry of the web view's history: the address committed, whether a form posted it, and
+ * its document (entries made by `pushState`, `replaceState` or a fragment share their page's).
+ */
+type Entry = { url: string; isPost: boolean; document: number };
 
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
@@ -73,14 +76,21 @@ export type FakeWebViewInstance = {
 type Happenings = {
   /** The main frame's document loads. */
   pageLoads(url?: string): void;
-  /** The main frame cannot be reached: DNS, no route, time-out, TLS. */
-  networkError(url?: string, code?: number): void;
+  /** The main frame cannot be reached: DNS, no route, time-out. */
+  networkError(url?: string, code?: number, description?: string): void;
+  /**
+   * The main frame's server offers a certificate the web view does not trust (or the tablet's
+   * clock is wrong). The library cancels it; nothing commits.
+   */
+  tlsError(url?: string): void;
   /** The main frame's document answers with `status` (4xx or 5xx). */
   serverAnswers(status: number, url?: string): void;
   /** The main frame's document answers 5xx with an empty body: Chromium shows its error page. */
   serverAnswersEmpty(status: number, url?: string): void;
-  /** The page calls `history.pushState` or `replaceState`. */
+  /** The page calls `history.pushState`. */
   pushState(url: string): void;
+  /** The page calls `history.replaceState`. */
+  replaceState(url: string): void;
   /** The page moves to a fragment of itself. */
   fragmentChange(url: string): void;
   /**
@@ -129,7 +139,11 @@ type Happenings = {
 };
 
 const ANDROID_NAME_NOT_RESOLVED = -2;
+const ANDROID_UNKNOWN = -1;
+// `SslError.getPrimaryError()`, which the library passes as the error's code.
+const SSL_UNTRUSTED = 3;
 const IOS_CANNOT_FIND_HOST = -1003;
+const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
 
 function recordRequest(instance: FakeWebViewInstance, name: string) {
   fakeWebView.requests.push(name);
@@ -153,14 +167,19 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       });
     });
   };
-  const commit = (url: string, isPost = false) => {
-    // A reload or an error page for the address shown keeps its entry; any other commit
-    // drops the forward entries.
+  let documents = 0;
+  /**
+   * Commits `url`: a new document, or a same-document entry pushed or put in place of the one
+   * shown. A reload or an error page for the address shown keeps its entry; any other entry
+   * pushed drops the forward ones.
+   */
+  const commit = (url: string, how: 'document' | 'push' | 'replace' = 'document') => {
     const shown = instance.entries[instance.index];
-    if (shown?.url === url) {
-      shown.isPost = isPost;
+    const document = how === 'document' ? (documents += 1) : (shown?.document ?? (documents += 1));
+    if (shown !== undefined && (shown.url === url || how === 'replace')) {
+      Object.assign(shown, { url, isPost: false, document });
     } else {
-      instance.entries.splice(instance.index + 1, Infinity, { url, isPost });
+      instance.entries.splice(instance.index + 1, Infinity, { url, isPost: false, document });
       instance.index = instance.entries.length - 1;
     }
     instance.url = url;
@@ -223,7 +242,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (platform() === 'android') send('onLoadStart', address);
       send('onLoad', address);
     },
-    networkError(url, code) {
+    networkError(url, code, description) {
       const address = at(url);
       if (platform() === 'ios') {
         send('onLoadStart', address);
@@ -241,10 +260,29 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoad', address);
       send('onError', address, {
         code: code ?? ANDROID_NAME_NOT_RESOLVED,
-        description: 'net::ERR_NAME_NOT_RESOLVED',
+        description: description ?? 'net::ERR_NAME_NOT_RESOLVED',
       });
       commit(address);
       send('onLoadStart', address);
+    },
+    tlsError(url) {
+      const address = at(url);
+      if (platform() === 'ios') {
+        happenings.networkError(address, IOS_SERVER_CERTIFICATE_UNTRUSTED);
+        return;
+      }
+      // `onReceivedSslError` cancels, and reports a main-frame error only when `getUrl()` is
+      // the failing address: the app's own load, a reload, a load in place. A link the page
+      // follows gets a sub-resource error, which the page's handlers never see. The cancel is
+      // ERR_ABORTED in Chromium: no error page commits, and its finish is dropped
+      // (`mLastLoadFailed`).
+      if (address !== instance.url) return;
+      instance.lastLoadFailed = true;
+      send('onLoad', address);
+      send('onError', address, {
+        code: SSL_UNTRUSTED,
+        description: 'SSL error: The certificate authority is not trusted',
+      });
     },
     serverAnswers(status, url) {
       const address = at(url);
@@ -278,13 +316,18 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoadStart', address);
     },
     pushState(url) {
-      commit(url);
+      commit(url, 'push');
+      if (platform() === 'android') send('onLoadStart', url);
+      else send('onLoad', url, { navigationType: 'other' });
+    },
+    replaceState(url) {
+      commit(url, 'replace');
       if (platform() === 'android') send('onLoadStart', url);
       else send('onLoad', url, { navigationType: 'other' });
     },
     fragmentChange(url) {
       if (platform() === 'ios') send('onLoadStart', url);
-      commit(url);
+      commit(url, 'push');
       if (platform() === 'android') send('onLoadStart', url);
       send('onLoad', url);
     },
@@ -315,10 +358,25 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     historyMoves(delta, answer = 'loads') {
       const index = instance.index + delta;
       const entry = instance.entries[index];
-      if (entry === undefined) return;
+      const shown = instance.entries[instance.index];
+      if (entry === undefined || shown === undefined) return;
+      if (entry.document === shown.document) {
+        // Within one document: `popstate`, no load. Android commits it (`onLoadStart` alone);
+        // iOS's history shim reports it as a finish.
+        instance.index = index;
+        instance.url = entry.url;
+        if (platform() === 'android') send('onLoadStart', entry.url);
+        else send('onLoad', entry.url, { navigationType: 'backforward' });
+        return;
+      }
       if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
       instance.index = index;
       instance.url = entry.url;
+      if (entry.isPost && platform() === 'android') {
+        // A posted entry comes only from the cache; resubmission is not offered.
+        happenings.networkError(entry.url, ANDROID_UNKNOWN, 'net::ERR_CACHE_MISS');
+        return;
+      }
       if (answer !== 'loads') {
         fares(entry.url, answer);
         return;
@@ -395,11 +453,14 @@ export const fakeWebView = {
   },
 
   pageLoads: (url?: string) => fakeWebView.newest().pageLoads(url),
-  networkError: (url?: string, code?: number) => fakeWebView.newest().networkError(url, code),
+  networkError: (url?: string, code?: number, description?: string) =>
+    fakeWebView.newest().networkError(url, code, description),
+  tlsError: (url?: string) => fakeWebView.newest().tlsError(url),
   serverAnswers: (status: number, url?: string) => fakeWebView.newest().serverAnswers(status, url),
   serverAnswersEmpty: (status: number, url?: string) =>
     fakeWebView.newest().serverAnswersEmpty(status, url),
   pushState: (url: string) => fakeWebView.newest().pushState(url),
+  replaceState: (url: string) => fakeWebView.newest().replaceState(url),
   fragmentChange: (url: string) => fakeWebView.newest().fragmentChange(url),
   navigates: (url: string, answer?: Answer) => fakeWebView.newest().navigates(url, answer),
   navigatesAheadOfPolicy: (url: string) => fakeWebView.newest().navigatesAheadOfPolicy(url),
