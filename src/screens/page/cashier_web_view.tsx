@@ -48,7 +48,10 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   // Whether the web view has an entry behind the page shown, as its last event said.
   const canGoBack = useRef(false);
   // What the recovery and the refusals ask of the web view, as of the latest build.
-  const pageActions = useRef({ goBackTo: (_url: string) => {}, rebuild: () => {} });
+  const pageActions = useRef({
+    goBackTo: (_loadedUrl: string, _failedUrl: string | null) => {},
+    rebuild: () => {},
+  });
 
   useEffect(() => {
     const recovery = new PageRecovery(
@@ -58,7 +61,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
           setSource(controller.loadRequest);
           setGeneration((value) => value + 1);
         },
-        goBack: (url) => pageActions.current.goBackTo(url),
+        goBack: (loadedUrl, failedUrl) => pageActions.current.goBackTo(loadedUrl, failedUrl),
       },
       controller.loadRequest?.uri,
     );
@@ -79,23 +82,30 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
 
   /** Loads `uri` in this web view, in place of its page `shown`. */
   const loadInPlace = (shown: LoadRequest, uri: string) => {
-    // A source equal to the last one never reaches the native side: a new web view loads it.
-    if (uri === shown.uri) setGeneration((value) => value + 1);
+    // A source equal to the last one never reaches the native side, and the native side
+    // loads nothing for the address shown: a new web view loads it.
+    if (uri === shown.uri || uri === lastStartedUrl.current) setGeneration((value) => value + 1);
     setSource({ uri, method: 'GET' });
   };
 
   useEffect(() => {
     if (source === null) return;
+    /** A new web view on `uri`: it has no history to bring a refused page back with. */
+    const rebuildAt = (uri: string) => {
+      setGeneration((value) => value + 1);
+      setSource({ uri, method: 'GET' });
+    };
     pageActions.current = {
-      goBackTo: (url) => {
-        if (canGoBack.current) webView.current?.goBack();
-        else loadInPlace(source, url);
+      // The error page of a navigation away is an entry of its own on top of the page that
+      // loaded, unless the failure was of that page itself (a reload by the page).
+      goBackTo: (loadedUrl, failedUrl) => {
+        if (canGoBack.current && failedUrl !== null && failedUrl !== loadedUrl) {
+          webView.current?.goBack();
+        } else {
+          rebuildAt(loadedUrl);
+        }
       },
-      // A new web view: history it no longer has cannot bring the refused page back.
-      rebuild: () => {
-        setGeneration((value) => value + 1);
-        setSource({ uri: lastAllowedUrl.current ?? source.uri, method: 'GET' });
-      },
+      rebuild: () => rebuildAt(lastAllowedUrl.current ?? source.uri),
     };
   });
 
@@ -153,15 +163,19 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       };
     handlers.onWebResourceError({ url, code, description });
     let failedUrl: string | undefined = url;
+    // Android passes a certificate error with its `SslError` kind, 0 and up, where network
+    // errors are negative. The library cancels it, so nothing commits and the page shown stays.
+    let isPageReplaced = code < 0;
     if (didFailProvisionalNavigation === true) {
       // iOS: the navigation never replaced the page, and the error names the page still shown,
       // which stays as it was. With none shown yet ("") the navigation's own page failed.
       failedUrl = url === '' ? lastStartedUrl.current : undefined;
+      isPageReplaced = true;
     }
     // Only an address our rules let through is retried: a scheme the web view cannot open
     // never comes back, and a refused page is not ours to reload.
     if (failedUrl !== undefined && mayReplacePage(failedUrl)) {
-      recoveryRef.current?.loadFailed(failedUrl);
+      recoveryRef.current?.loadFailed(failedUrl, isPageReplaced);
     }
   };
 

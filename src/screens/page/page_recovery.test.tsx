@@ -108,6 +108,46 @@ describe('a finish of a navigation that never committed', () => {
   });
 });
 
+describe('a failure that commits nothing', () => {
+  it.each<[WebViewPlatform, string[]]>([
+    // Android cancels the certificate, and no error page commits: a reload has nothing to
+    // reload, so a new web view asks for the start address.
+    ['android', at([5, 15], 'new web view')],
+    ['ios', at([5, 15], 'reload')],
+  ])(
+    '%s: a start page whose certificate is refused (a wrong clock) is asked for again',
+    async (platform, expected) => {
+      const { requests } = await run(
+        platform,
+        100,
+        () => fakeWebView.tlsError(),
+        (_request, index) => {
+          if (index < 1) fakeWebView.tlsError();
+          else fakeWebView.pageLoads();
+        },
+      );
+      expect(requests).toEqual(expected);
+    },
+  );
+
+  it('leaves a loaded page alone when a window loaded in its place is refused its certificate', async () => {
+    const { requests, shown } = await run(
+      'android',
+      600,
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.opensWindow(ORDERS);
+        fakeWebView.tlsError(ORDERS);
+      },
+      () => {},
+    );
+    // The web view still shows the cashier page, which a reload would load again.
+    expect(requests).toEqual([]);
+    expect(fakeWebView.newest().history).toEqual([START]);
+    expect(shown).toBe(ORDERS);
+  });
+});
+
 describe('a failed navigation away from a page that loaded', () => {
   // How the cashier left the page that loaded, the requests, and the page shown at the end.
   type Row = [string, () => void, Record<WebViewPlatform, string[]>];
@@ -199,6 +239,52 @@ describe('a failed navigation away from a page that loaded', () => {
   });
 });
 
+describe('a page that fails in its own place', () => {
+  it('comes back in a new web view when the page reloaded itself, not one entry further back', async () => {
+    const { requests, shown } = await run(
+      'android',
+      120,
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+      },
+      (request) => {
+        if (request === 'reload') fakeWebView.reloadFares('unreachable');
+        else fakeWebView.pageLoads();
+      },
+      // `location.reload()` while the network is down: the error page takes the entry's place.
+      (second) => second === 1 && fakeWebView.networkError(ORDERS),
+    );
+    expect(requests).toEqual(['6 reload', '16 new web view']);
+    expect(shown).toBe(ORDERS);
+  });
+
+  it('keeps the back-off going for a page that comes back only to send the cashier off again', async () => {
+    const BROKEN = `${ORDERS}/broken`;
+    const { requests } = await run(
+      'android',
+      200,
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(BROKEN, 502);
+      },
+      (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(502);
+        // The page that came back runs the same script again at once.
+        else fakeWebView.navigates(BROKEN, 502);
+      },
+    );
+    expect(requests).toEqual([
+      '5 reload',
+      '15 goBack',
+      '35 reload',
+      '75 goBack',
+      '135 reload',
+      '195 goBack',
+    ]);
+  });
+});
+
 describe('a start page whose server redirects before it fails', () => {
   it.each<[WebViewPlatform]>([['android'], ['ios']])(
     '%s: retries the start address, not the end of the chain',
@@ -225,6 +311,21 @@ describe('a refused page that history keeps bringing back', () => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
+  it('takes back a form posted to a refused address, which Android never asks the policy about', async () => {
+    const { requests, shown } = await run(
+      'android',
+      60,
+      () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.postsForm(PUBLIC_SITE, 'loads');
+      },
+      () => {},
+    );
+    expect(requests).toEqual(['1 goBack']);
+    expect(shown).toBe(ORDERS);
+  });
+
   it('goes back a few times, then shows the last page allowed in a new web view', async () => {
     const { requests, shown } = await run(
       'android',
@@ -232,10 +333,10 @@ describe('a refused page that history keeps bringing back', () => {
       () => {
         fakeWebView.pageLoads();
         fakeWebView.navigates(ORDERS);
-        // Posts and history are never put to the policy on Android.
-        fakeWebView.postsForm(PUBLIC_SITE, 'loads');
+        fakeWebView.navigatesAheadOfPolicy(PUBLIC_SITE);
       },
-      // The refused page's script goes forward again as soon as it is left.
+      // The refused page's script goes forward again as soon as it is left; history is never
+      // put to the policy on Android.
       (request) => {
         if (request === 'goBack') fakeWebView.historyMoves(1);
       },

@@ -27,8 +27,11 @@ type Actions = {
   reload: () => void;
   /** Replaces the web view by a new one, which loads its first page. */
   remount: () => void;
-  /** Shows `url`, the page that loaded last, one history entry back when there is one. */
-  goBack?: (url: string) => void;
+  /**
+   * Shows again `loadedUrl`, the page that loaded last, after a navigation away from it to
+   * `failedUrl` failed: one history entry back, when the failure's error page is one.
+   */
+  goBack?: (loadedUrl: string, failedUrl: string | null) => void;
 };
 
 type Outcome = 'loading' | 'loaded' | 'failed' | 'gone';
@@ -55,8 +58,16 @@ export class PageRecovery {
   private committedUrl: string | null = null;
   /** The page that loaded last, to come back to from a failed navigation away from it. */
   private loadedUrl: string | null = null;
-  /** Whether the failure is of a navigation away from `loadedUrl`. */
+  /** Whether the failure is of a navigation away from `loadedUrl`, and its address. */
   private isAway = false;
+  private awayUrl: string | null = null;
+  private retriesAway = 0;
+  /** Whether the failure left the page shown as it was, so a reload would not retry it. */
+  private isPageKept = false;
+  /** Whether the last retry went back to the page that loaded. */
+  private wentBack = false;
+  /** Until then a failure goes on with the back-off of the one before the last load. */
+  private keepAttemptUntil = -Infinity;
   /** Page retries since the page last loaded. */
   private attempt = 0;
   private lastReloadAt = -Infinity;
@@ -104,7 +115,7 @@ export class PageRecovery {
   /** The web view finished loading `url` in its main frame, or says it did. */
   loadFinished(url: string): void {
     if (this.outcome === 'gone' || url !== this.committedUrl) return;
-    this.cancelSettle();
+    this.settle(url);
     this.settlingUrl = url;
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
@@ -112,16 +123,24 @@ export class PageRecovery {
     }, LOAD_SETTLE_MS);
   }
 
-  /** The main frame failed to load `url`, or its document answered with a server error. */
-  loadFailed(url: string): void {
+  /**
+   * The main frame failed to load `url`, or its document answered with a server error.
+   * `isPageReplaced` is false when nothing committed for it, and the page shown stays as it
+   * was: a page that loaded is then left alone.
+   */
+  loadFailed(url: string, isPageReplaced = true): void {
     if (this.outcome === 'gone') return;
-    // Only the same navigation's error undoes its finish; another page had loaded before it.
-    const settled = this.settleTimer !== null && this.settlingUrl !== url ? this.settlingUrl : null;
-    this.cancelSettle();
-    if (settled !== null) this.loaded(settled);
-    if (this.outcome === 'loaded') this.isAway = this.actions.goBack !== undefined;
+    this.settle(url);
+    if (!isPageReplaced && this.outcome === 'loaded') return;
+    if (this.outcome === 'loaded') {
+      this.isAway = this.actions.goBack !== undefined;
+      this.awayUrl = url;
+      this.retriesAway = 0;
+      if (Date.now() >= this.keepAttemptUntil) this.attempt = 0;
+    }
     this.outcome = 'failed';
     this.failedUrl = url;
+    this.isPageKept = !isPageReplaced;
     this.committedUrl = null;
     this.retryAfter(retryDelayMs(this.attempt));
   }
@@ -150,7 +169,11 @@ export class PageRecovery {
     this.failedUrl = null;
     this.loadedUrl = url;
     this.isAway = false;
-    this.attempt = 0;
+    // A page that came back and sends the cashier off to the same failure again must not
+    // restart the back-off each time: it restarts once the page has stayed a while.
+    this.keepAttemptUntil = this.wentBack ? Date.now() + RENDERER_STEADY_MS : -Infinity;
+    if (!this.wentBack) this.attempt = 0;
+    this.wentBack = false;
   }
 
   /**
@@ -192,18 +215,25 @@ export class PageRecovery {
   private retry(): void {
     this.attempt += 1;
     this.lastReloadAt = Date.now();
-    const failedUrl = this.failedUrl;
+    const { failedUrl } = this;
     // What comes next is the retry's own: its finish is a load unless it fails too.
     this.failedUrl = null;
     this.committedUrl = null;
-    if (this.isAway && this.attempt > RETRIES_AWAY && this.loadedUrl !== null) {
+    if (this.isAway && this.retriesAway >= RETRIES_AWAY && this.loadedUrl !== null) {
       // The page that loaded is retried in place from now on, should it fail too.
       this.isAway = false;
-      this.actions.goBack?.(this.loadedUrl);
-    } else if (this.loadedUrl === null && failedUrl !== null && !this.isStartUrl(failedUrl)) {
-      // A reload would ask for the end of a redirect chain; a new web view asks for the start.
+      this.wentBack = true;
+      this.actions.goBack?.(this.loadedUrl, this.awayUrl);
+    } else if (
+      this.loadedUrl === null &&
+      failedUrl !== null &&
+      (this.isPageKept || !this.isStartUrl(failedUrl))
+    ) {
+      // A reload would ask for the end of a redirect chain, or for nothing when no page
+      // committed; a new web view asks for the start.
       this.actions.remount();
     } else {
+      if (this.isAway) this.retriesAway += 1;
       this.actions.reload();
     }
     // Should the retry never report, the next one still comes; its failure restarts this.
@@ -227,6 +257,8 @@ export class PageRecovery {
     this.committedUrl = null;
     this.loadedUrl = null;
     this.isAway = false;
+    this.wentBack = false;
+    this.keepAttemptUntil = -Infinity;
     this.lastRemountAt = this.lastReloadAt = Date.now();
     this.actions.remount();
   }
@@ -249,6 +281,16 @@ export class PageRecovery {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.timerDueAt = Infinity;
+  }
+
+  /**
+   * Ends the finish that is settling before news of `url`: only the same navigation's error
+   * undoes its finish, and a finish of another address had loaded before it.
+   */
+  private settle(url: string): void {
+    const settled = this.settleTimer !== null && this.settlingUrl !== url ? this.settlingUrl : null;
+    this.cancelSettle();
+    if (settled !== null) this.loaded(settled);
   }
 
   private cancelSettle(): void {
