@@ -31,7 +31,7 @@ describe("the main activity's Back and pause, on Expo's template", () => {
       .map((line) => line.trim());
     expect(onPause.filter(Boolean)).toEqual([
       'super.onPause()',
-      'CookieManager.getInstance().flush()',
+      'runCatching { CookieManager.getInstance().flush() }',
     ]);
   });
 

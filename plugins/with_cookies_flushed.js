@@ -8,10 +8,11 @@ const { withKotlinMainActivity } = require('./with_kotlin_main_activity');
 
 const TAG = 'cashier-terminal-cookies-flushed';
 const ON_PAUSE = [
-  '  // Cookies set since the last page finished would otherwise live in memory alone.',
+  '  // Cookies set since the last page finished would otherwise live in memory alone. The',
+  '  // store cannot be had while the system web view is being updated: pausing must not fail.',
   '  override fun onPause() {',
   '    super.onPause()',
-  '    CookieManager.getInstance().flush()',
+  '    runCatching { CookieManager.getInstance().flush() }',
   '  }',
 ].join('\n');
 

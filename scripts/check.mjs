@@ -235,7 +235,7 @@ function shopBuildChecks({ dir, read, manifest }) {
   record(
     'main activity flushes the cookie store when it pauses',
     mainActivity.includes('import android.webkit.CookieManager\n') &&
-      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*CookieManager\.getInstance\(\)\.flush\(\)\s*\}/.test(
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}/.test(
         mainActivity,
       ),
   );
