@@ -1,18 +1,8 @@
+const { templateAppBuildGradle } = require('../scripts/expo_template');
 const { signReleaseWithUploadKey, UPLOAD_KEY_PROPERTIES } = require('./with_release_signing');
 
-// The end of Expo's template app/build.gradle that the block follows.
-const TEMPLATE_END = `android {
-    buildTypes {
-        release {
-            signingConfig signingConfigs.debug
-        }
-    }
-}
-
-dependencies {
-    implementation("com.facebook.react:react-android")
-}
-`;
+// Expo's template app/build.gradle, which signs release with the debug key.
+const TEMPLATE = templateAppBuildGradle();
 // What EAS Build does to the file before it builds (@expo/build-tools 24,
 // steps/utils/android/gradleConfig.js, addApplyInjectCredentialsConfigToBuildGradle).
 const EAS_LINE = 'apply from: "./eas-build-inject-android-credentials.gradle"';
@@ -20,7 +10,7 @@ const easBuild = (contents) => `${contents.trim()}\n${EAS_LINE}\n`;
 
 describe('with_release_signing', () => {
   it("comes after the template's signing, and EAS Build's credentials after it", () => {
-    const source = easBuild(signReleaseWithUploadKey(TEMPLATE_END));
+    const source = easBuild(signReleaseWithUploadKey(TEMPLATE));
     const lines = source.split('\n');
     const templateRelease = lines.indexOf('            signingConfig signingConfigs.debug');
     const ours = lines.findIndex((line) => line.includes('signingConfig signingConfigs.release'));
@@ -34,7 +24,7 @@ describe('with_release_signing', () => {
   });
 
   it('gives each upload-key property to the release signing config', () => {
-    const source = signReleaseWithUploadKey(TEMPLATE_END);
+    const source = signReleaseWithUploadKey(TEMPLATE);
     for (const name of UPLOAD_KEY_PROPERTIES) {
       expect(source).toContain(`'${name}'`);
       expect(source).toMatch(
@@ -44,8 +34,8 @@ describe('with_release_signing', () => {
   });
 
   it('writes the block once however often the prebuild runs', () => {
-    const once = signReleaseWithUploadKey(TEMPLATE_END);
+    const once = signReleaseWithUploadKey(TEMPLATE);
     expect(signReleaseWithUploadKey(once)).toBe(once);
-    expect(once.startsWith(TEMPLATE_END)).toBe(true);
+    expect(once.startsWith(TEMPLATE)).toBe(true);
   });
 });
