@@ -6,24 +6,42 @@
 //   ones included); `onPageStarted` sends nothing. `onReceivedError` sends the finish event
 //   first, then the error, and the error page's own `onPageFinished` sends nothing
 //   (`mLastLoadFailed`). `onReceivedHttpError` comes with the headers, before the commit.
-// - iOS: `apple/RNCWebViewImpl.m`. `onLoadStart` is sent from
-//   `decidePolicyForNavigationAction` once a top-frame navigation is allowed; a failure before
-//   commit is `didFailProvisionalNavigation` (an error, no finish); a 4xx/5xx is reported by
+//   `RNCWebChromeClient.onProgressChanged` sends `onLoadProgress`.
+// - iOS: `apple/RNCWebViewImpl.m`. `onLoadStart`, with the kind of navigation, is sent from
+//   `decidePolicyForNavigationAction` once a top-frame navigation is allowed (the app's own
+//   loads, reloads and history moves are put to the policy too); a failure before commit is
+//   `didFailProvisionalNavigation` (an error, no finish); a 4xx/5xx is reported by
 //   `decidePolicyForNavigationResponse`; `pushState` reaches JS as a finish alone (the
-//   library's history shim, `HistoryShimName`, which adds `navigationType`).
+//   library's history shim, `HistoryShimName`, which adds `navigationType`). A navigation cut
+//   off by a newer one fails with `NSURLErrorCancelled`, which the library drops.
 // Which of those callbacks Android's WebView makes, and when, is Chromium's `android_webview`
-// code (`AwWebContentsObserver.java`, `AwContentBrowserClient::ShouldOverrideUrlLoading` in
-// `aw_content_browser_client.cc`, as its `ClientOnPageFinishedTest.java` asserts):
+// code (`AwWebContentsObserver.java`, `AwContentsClientBridge.java`,
+// `AwContentBrowserClient::ShouldOverrideUrlLoading` in `aw_content_browser_client.cc`, as its
+// `ClientOnPageFinishedTest.java` asserts) and `content`'s navigation code:
+// - a navigation starts with a progress report: `FrameTreeNode::DidStartLoading` sets
+//   `kInitialLoadProgress` (0.1), which `AwWebContentsObserver.loadProgressChanged` posts as
+//   `onProgressChanged(10)`; the rest of its progress is left out here, as nothing reads it;
 // - a navigation aborted before it commits (the policy refused it, a 204 answer,
-//   `stopLoading`) still finishes: `processFailedLoad` posts `onPageFinished` for
-//   `ERR_ABORTED`, which the library forwards unless the page shown came from
-//   `onReceivedError` (`mLastLoadFailed`, cleared by the next `onPageStarted`, which is posted
-//   at the commit of every cross-document page that is not an error page);
+//   `stopLoading`, a newer navigation that cuts it off) still finishes: `processFailedLoad`
+//   posts `onPageFinished` for `ERR_ABORTED`, which the library forwards unless the page shown
+//   came from `onReceivedError` (`mLastLoadFailed`, cleared by the next `onPageStarted`, which
+//   is posted at the commit of every cross-document page that is not an error page, and by
+//   `AwContentsClientBridge.onReceivedError` just before the error it reports);
 // - only page-initiated GETs and redirects are put to the policy: posts and history moves
 //   ("application initiated", `PAGE_TRANSITION_FORWARD_BACK`) never are;
 // - a 5xx with an empty body gets Chromium's own error page (`ERR_HTTP_RESPONSE_CODE_FAILURE`):
-//   `onPageStarted` and `onPageFinished` are posted before the error page commits.
-// It also records the props of each build, its mounts, and the requests made through its ref.
+//   `onPageStarted` and `onPageFinished` are posted before the error page commits;
+// - `reload()` of a posted entry shows the resubmission prompt, which `onFormResubmission`
+//   (not overridden) answers "don't resend": `NavigationControllerImpl::CancelPendingReload`,
+//   and no navigation starts; on iOS WebKit's `FrameLoader::reload` sends the post again as
+//   `NavigationType::FormResubmitted`, which the library puts to the policy as `formresubmit`;
+// - `reload()` while a history move is pending reloads the last committed entry
+//   (`NavigationControllerImpl::Reload` drops the pending entry), and a second history move
+//   counts from the pending one (`GetCurrentEntryIndex`);
+// - a history move to a posted entry is answered from the cache alone (`ERR_CACHE_MISS` when
+//   it is not there): resubmission is not offered.
+// It also records the props of each build, its mounts, the posts sent and the requests made
+// through its ref.
 import {
   forwardRef,
   useEffect,
@@ -40,19 +58,37 @@ import type { WebView as RealWebView } from 'react-native-webview';
 export type WebViewProps = ComponentProps<typeof RealWebView>;
 export type WebViewPlatform = 'android' | 'ios';
 
-type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError';
+type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError' | 'onLoadProgress';
+
+/** iOS's kinds of navigation (`navigationTypes` in `RNCWebViewImpl.m`). */
+type NavigationKind = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
 
 /**
- * One entry of the web view's history: the address committed, whether a form posted it, and
- * its document (entries made by `pushState`, `replaceState` or a fragment share their page's).
+ * One entry of the web view's history: the address committed, whether a form posted it, its
+ * document (entries made by `pushState`, `replaceState` or a fragment share their page's), and
+ * whether it was last shown from the cache.
  */
-type Entry = { url: string; isPost: boolean; document: number };
+type Entry = { url: string; isPost: boolean; document: number; isFromCache: boolean };
 
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
- * server redirects it to another address, which fares in its turn.
+ * server redirects it to another address, which fares in its turn; or it stalls, in flight
+ * until the test answers it (`answers`).
  */
-export type Answer = 'loads' | 'unreachable' | number | { redirectsTo: string; answer: Answer };
+export type Answer =
+  'loads' | 'unreachable' | 'stalls' | number | { redirectsTo: string; answer: Answer };
+
+/**
+ * A main-frame navigation that has started and not yet answered: its address, its kind, how
+ * far it replaces the entry shown, and whether the web view has reported its start yet.
+ */
+type Navigation = {
+  url: string;
+  kind: NavigationKind;
+  isReplacing: boolean;
+  isPost: boolean;
+  isAnnounced: boolean;
+};
 
 /** One mounted web view, from its mount to its unmount, and what can happen to its page. */
 export type FakeWebViewInstance = {
@@ -68,6 +104,8 @@ export type FakeWebViewInstance = {
   lastLoadFailed: boolean;
   /** The address the web view is loading or showing. */
   url: string;
+  /** The navigation in flight, if any. */
+  inFlight: Navigation | null;
   /** The title of the documents it loads; their address when unset. */
   title?: string;
 } & Happenings;
@@ -87,6 +125,8 @@ type Happenings = {
   serverAnswers(status: number, url?: string): void;
   /** The main frame's document answers 5xx with an empty body: Chromium shows its error page. */
   serverAnswersEmpty(status: number, url?: string): void;
+  /** The navigation in flight fares as `answer`. */
+  answers(answer: Answer): void;
   /** The page calls `history.pushState`. */
   pushState(url: string): void;
   /** The page calls `history.replaceState`. */
@@ -96,9 +136,15 @@ type Happenings = {
   /**
    * The page starts a navigation of its main frame: the policy is asked and, when it lets
    * the navigation go, the document fares as `answer`; refused, the navigation is aborted.
-   * Returns the policy's answer.
+   * A navigation in flight is cut off by it. Returns the policy's answer.
    */
   navigates(url: string, answer?: Answer): boolean;
+  /**
+   * The page replaces its document (`location.replace`, or a navigation that starts before
+   * the page has finished loading): as `navigates`, but the new document or its error page
+   * takes the place of the entry shown.
+   */
+  replaces(url: string, answer?: Answer): boolean;
   /**
    * The page starts a navigation that the web view lets go without the policy's answer: on
    * Android it waits 250 ms for it, then loads ("defaulting to allow loading").
@@ -110,7 +156,7 @@ type Happenings = {
    */
   navigationAborted(url: string): void;
   /**
-   * The server redirects the web view's first page to `target`, which fares as `answer`. The
+   * The server redirects the web view's navigation to `target`, which fares as `answer`. The
    * policy is asked about the target; refused, the navigation is aborted. Returns the
    * policy's answer.
    */
@@ -123,7 +169,7 @@ type Happenings = {
   /**
    * The page moves `delta` entries through its history (`history.go(delta)`, `back()`,
    * `forward()`); the entry loads again, or fares as `answer`. Android never puts it to the
-   * policy.
+   * policy. With the cache on (`fakeWebView.isCached`) the entry comes from it, network or not.
    */
   historyMoves(delta: number, answer?: Answer): void;
   /**
@@ -144,6 +190,8 @@ const ANDROID_UNKNOWN = -1;
 const SSL_UNTRUSTED = 3;
 const IOS_CANNOT_FIND_HOST = -1003;
 const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
+// `blink::kInitialLoadProgress`.
+const INITIAL_LOAD_PROGRESS = 0.1;
 
 function recordRequest(instance: FakeWebViewInstance, name: string) {
   fakeWebView.requests.push(name);
@@ -170,16 +218,22 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   let documents = 0;
   /**
    * Commits `url`: a new document, or a same-document entry pushed or put in place of the one
-   * shown. A reload or an error page for the address shown keeps its entry; any other entry
-   * pushed drops the forward ones.
+   * shown. A reload or an error page for the address shown keeps its entry, and so does a
+   * replacing navigation; any other entry pushed drops the forward ones.
    */
   const commit = (url: string, how: 'document' | 'push' | 'replace' = 'document') => {
     const shown = instance.entries[instance.index];
-    const document = how === 'document' ? (documents += 1) : (shown?.document ?? (documents += 1));
-    if (shown !== undefined && (shown.url === url || how === 'replace')) {
-      Object.assign(shown, { url, isPost: false, document });
+    const isReplacing = how === 'replace' || (how === 'document' && arriving?.isReplacing === true);
+    const document =
+      how === 'push' || how === 'replace'
+        ? (shown?.document ?? (documents += 1))
+        : (documents += 1);
+    const isPost = how === 'document' && arriving?.isPost === true;
+    const entry = { url, isPost, document, isFromCache: false };
+    if (shown !== undefined && (shown.url === url || isReplacing)) {
+      Object.assign(shown, entry);
     } else {
-      instance.entries.splice(instance.index + 1, Infinity, { url, isPost: false, document });
+      instance.entries.splice(instance.index + 1, Infinity, entry);
       instance.index = instance.entries.length - 1;
     }
     instance.url = url;
@@ -194,7 +248,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const abortedFinish = (url: string) => {
     if (!instance.lastLoadFailed) send('onLoad', url, { title: titleOf(shownUrl()) });
   };
-  const askPolicy = (url: string, navigationType: string) => {
+  const askPolicy = (url: string, navigationType: NavigationKind) => {
     const event = {
       url,
       title: titleOf(shownUrl()),
@@ -214,28 +268,118 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     });
     return isAllowed;
   };
-  const fares = (url: string, answer: Answer, isPost = false): boolean => {
+
+  /**
+   * A navigation starts: one in flight is cut off (Android finishes it as aborted, iOS drops
+   * WebKit's cancellation), and the new one stays in flight until it fares.
+   */
+  const begin = (url: string, kind: NavigationKind, options: Partial<Navigation> = {}) => {
+    const cut = instance.inFlight;
+    instance.inFlight = null;
+    if (cut !== null && cut.isAnnounced && platform() === 'android') abortedFinish(cut.url);
+    instance.inFlight = {
+      url,
+      kind,
+      isReplacing: false,
+      isPost: false,
+      isAnnounced: false,
+      ...options,
+    };
+    instance.url = url;
+  };
+  /** The web view reports that the navigation in flight has started. */
+  const announce = () => {
+    const navigation = instance.inFlight;
+    if (navigation === null || navigation.isAnnounced) return;
+    navigation.isAnnounced = true;
+    if (platform() === 'android') {
+      send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
+    } else {
+      send('onLoadStart', navigation.url, { navigationType: navigation.kind });
+    }
+  };
+  /** The navigation that is answered now: the one in flight, or one that starts and answers. */
+  let arriving: Navigation | null = null;
+  const arrive = (url: string) => {
+    if (instance.inFlight === null) begin(url, 'other');
+    announce();
+    const navigation = instance.inFlight as Navigation | null;
+    instance.inFlight = null;
+    if (navigation === null) return;
+    // Ended somewhere else than it began (a redirect): WebKit reports that start too.
+    if (navigation.url !== url && platform() === 'ios') {
+      send('onLoadStart', url, { navigationType: 'other' });
+    }
+    navigation.url = url;
+    arriving = navigation;
+  };
+
+  const fares = (url: string, answer: Answer): boolean => {
+    if (answer === 'stalls') {
+      announce();
+      return true;
+    }
     if (typeof answer === 'object') return redirected(url, answer.redirectsTo, answer.answer);
     if (answer === 'loads') happenings.pageLoads(url);
     else if (answer === 'unreachable') happenings.networkError(url);
     else happenings.serverAnswers(answer, url);
-    const shown = instance.entries[instance.index];
-    if (isPost && shown?.url === url) shown.isPost = true;
     return true;
   };
   // Every server redirect is put to the policy, the app's own loads' too (`is_redirect`).
   const redirected = (from: string, target: string, answer: Answer): boolean => {
-    if (platform() === 'ios') send('onLoadStart', from);
+    if (instance.inFlight === null) begin(from, 'other');
+    announce();
+    const navigation = instance.inFlight;
     const isAllowed = askPolicy(target, 'other');
-    if (isAllowed) return fares(target, answer);
+    if (isAllowed) {
+      if (navigation !== null) navigation.url = target;
+      // WebKit asks again and reports the redirected start.
+      if (platform() === 'ios') send('onLoadStart', target, { navigationType: 'other' });
+      return fares(target, answer);
+    }
+    instance.inFlight = null;
     if (platform() === 'android') abortedFinish(target);
     return false;
+  };
+  /** A history move to `index`; Android puts none to the policy. */
+  const moveTo = (index: number, answer: Answer) => {
+    const entry = instance.entries[index];
+    if (entry === undefined) return;
+    if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
+    begin(entry.url, 'backforward', { isPost: entry.isPost });
+    const arrived = () => {
+      instance.index = index;
+      instance.url = entry.url;
+    };
+    if (fakeWebView.isCached) {
+      // From the cache: it commits whatever the network does.
+      announce();
+      instance.inFlight = null;
+      arrived();
+      entry.isFromCache = true;
+      instance.lastLoadFailed = false;
+      send('onLoadStart', entry.url, platform() === 'ios' ? { navigationType: 'backforward' } : {});
+      send('onLoad', entry.url);
+      return;
+    }
+    if (entry.isPost && platform() === 'android') {
+      // A posted entry comes only from the cache; resubmission is not offered.
+      arrived();
+      happenings.networkError(entry.url, ANDROID_UNKNOWN, 'net::ERR_CACHE_MISS');
+      return;
+    }
+    if (answer === 'stalls') {
+      announce();
+      return;
+    }
+    arrived();
+    fares(entry.url, answer);
   };
 
   const happenings: Happenings = {
     pageLoads(url) {
       const address = at(url);
-      if (platform() === 'ios') send('onLoadStart', address);
+      arrive(address);
       commit(address);
       // `onPageStarted`, posted at the commit.
       instance.lastLoadFailed = false;
@@ -244,8 +388,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     },
     networkError(url, code, description) {
       const address = at(url);
+      arrive(address);
       if (platform() === 'ios') {
-        send('onLoadStart', address);
+        // Nothing committed: the web view stays on the page it showed.
+        instance.url = shownUrl() || address;
         // The error carries the web view's own address, not the failing one: the page still
         // shown, or "" when none has loaded yet (`baseEvent`).
         send('onError', shownUrl(), {
@@ -256,6 +402,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         });
         return;
       }
+      // `AwContentsClientBridge.onReceivedError` posts `onPageStarted` (which clears the flag)
+      // just before the error, and the library sets it again.
+      instance.lastLoadFailed = false;
       instance.lastLoadFailed = true;
       send('onLoad', address);
       send('onError', address, {
@@ -277,6 +426,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       // ERR_ABORTED in Chromium: no error page commits, and its finish is dropped
       // (`mLastLoadFailed`).
       if (address !== instance.url) return;
+      arrive(address);
       instance.lastLoadFailed = true;
       send('onLoad', address);
       send('onError', address, {
@@ -286,8 +436,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     },
     serverAnswers(status, url) {
       const address = at(url);
+      arrive(address);
       if (platform() === 'ios') {
-        send('onLoadStart', address);
         send('onHttpError', address, { statusCode: status });
         commit(address);
         send('onLoad', address);
@@ -307,6 +457,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         happenings.serverAnswers(status, address);
         return;
       }
+      arrive(address);
       send('onHttpError', address, { statusCode: status, description: '' });
       // ERR_HTTP_RESPONSE_CODE_FAILURE: `onPageStarted`, then `onPageFinished`, posted before
       // the error page commits; the error page's own finish is for chrome-error://chromewebdata/.
@@ -314,6 +465,11 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoad', address);
       commit(address);
       send('onLoadStart', address);
+    },
+    answers(answer) {
+      const navigation = instance.inFlight;
+      if (navigation === null) throw new Error('no navigation is in flight');
+      fares(navigation.url, answer);
     },
     pushState(url) {
       commit(url, 'push');
@@ -326,16 +482,30 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       else send('onLoad', url, { navigationType: 'other' });
     },
     fragmentChange(url) {
-      if (platform() === 'ios') send('onLoadStart', url);
+      if (platform() === 'ios') send('onLoadStart', url, { navigationType: 'click' });
       commit(url, 'push');
       if (platform() === 'android') send('onLoadStart', url);
       send('onLoad', url);
     },
     navigates(url, answer = 'loads') {
       const isAllowed = askPolicy(url, 'click');
-      if (isAllowed) fares(url, answer);
-      // iOS cancels the navigation and says nothing.
-      else if (platform() === 'android') abortedFinish(url);
+      if (isAllowed) {
+        begin(url, 'click');
+        fares(url, answer);
+      } else if (platform() === 'android') {
+        // iOS cancels the navigation and says nothing.
+        abortedFinish(url);
+      }
+      return isAllowed;
+    },
+    replaces(url, answer = 'loads') {
+      const isAllowed = askPolicy(url, 'other');
+      if (isAllowed) {
+        begin(url, 'other', { isReplacing: true });
+        fares(url, answer);
+      } else if (platform() === 'android') {
+        abortedFinish(url);
+      }
       return isAllowed;
     },
     navigatesAheadOfPolicy(url) {
@@ -344,15 +514,18 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     navigationAborted(url) {
       // iOS reported the start when the policy let it go; WebKit's cancellation
       // (NSURLErrorCancelled, frame load interrupted) is not passed on.
-      if (platform() === 'ios') send('onLoadStart', url);
+      if (platform() === 'ios') send('onLoadStart', url, { navigationType: 'click' });
       else abortedFinish(url);
+      if (instance.inFlight?.url === url) instance.inFlight = null;
     },
     redirects(target, answer) {
       return redirected(instance.url, target, answer);
     },
     postsForm(url, answer) {
       if (platform() === 'ios' && !askPolicy(url, 'formsubmit')) return false;
-      fares(url, answer, true);
+      fakeWebView.posts.push(url);
+      begin(url, 'formsubmit', { isPost: true });
+      fares(url, answer);
       return true;
     },
     historyMoves(delta, answer = 'loads') {
@@ -369,26 +542,16 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         else send('onLoad', entry.url, { navigationType: 'backforward' });
         return;
       }
-      if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
-      instance.index = index;
-      instance.url = entry.url;
-      if (entry.isPost && platform() === 'android') {
-        // A posted entry comes only from the cache; resubmission is not offered.
-        happenings.networkError(entry.url, ANDROID_UNKNOWN, 'net::ERR_CACHE_MISS');
-        return;
-      }
-      if (answer !== 'loads') {
-        fares(entry.url, answer);
-        return;
-      }
-      if (platform() === 'ios') send('onLoadStart', entry.url);
-      instance.lastLoadFailed = false;
-      if (platform() === 'android') send('onLoadStart', entry.url);
-      send('onLoad', entry.url);
+      moveTo(index, answer);
     },
     reloadFares(answer) {
-      const shown = instance.entries[instance.index];
-      if (shown?.isPost === true) return;
+      const navigation = instance.inFlight;
+      if (navigation !== null) {
+        fares(navigation.url, answer);
+        return;
+      }
+      // Nothing in flight: a reload the platform dropped, or one the test plays whole.
+      if (instance.entries[instance.index]?.isPost === true) return;
       fares(instance.url, answer);
     },
     opensWindow(url) {
@@ -406,8 +569,39 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       });
     },
   };
-  return happenings;
+  return Object.assign(happenings, {
+    /** What the ref's `reload` starts, as each platform does. */
+    startReload() {
+      const shown = instance.entries[instance.index];
+      if (shown === undefined) return;
+      if (shown.isPost) {
+        // Android cancels the pending reload and reports nothing; WebKit asks to post again.
+        if (platform() === 'android' || !askPolicy(shown.url, 'formresubmit')) return;
+        fakeWebView.posts.push(shown.url);
+        begin(shown.url, 'formresubmit', { isPost: true });
+      } else {
+        if (platform() === 'ios' && !askPolicy(shown.url, 'reload')) return;
+        // A pending history move is dropped: the last committed entry is reloaded.
+        begin(shown.url, 'reload');
+      }
+      announce();
+    },
+    /** The app's own load of a new source, put to the policy on iOS alone. */
+    startLoad(url: string) {
+      if (platform() === 'ios' && !askPolicy(url, 'other')) return;
+      begin(url, 'other');
+    },
+    announce,
+    moveTo,
+  });
 }
+
+type Internals = ReturnType<typeof happeningsOf> & {
+  startReload(): void;
+  startLoad(url: string): void;
+  announce(): void;
+  moveTo(index: number, answer: Answer): void;
+};
 
 const uriOf = (source: unknown) => (source as { uri?: string } | undefined)?.uri ?? '';
 
@@ -420,18 +614,24 @@ export const fakeWebView = {
   /** `source` of every build, in order. */
   sources: [] as unknown[],
   requests: [] as string[],
+  /** Every form post sent to a server, resubmissions included, by address. */
+  posts: [] as string[],
   /** Every web view mounted, in the order of mounting. */
   instances: [] as FakeWebViewInstance[],
-  /** How the entry that the ref's `goBack` brings back fares: from the cache, or the network. */
+  /** How the entry that the ref's `goBack` brings back fares, when it is not in the cache. */
   goBackAnswer: 'loads' as Answer,
+  /** Whether history moves are answered from the cache. */
+  isCached: false,
 
   reset() {
     this.platform = 'android';
     this.goBackAnswer = 'loads';
+    this.isCached = false;
     this.mounts = 0;
     this.props = null;
     this.sources = [];
     this.requests = [];
+    this.posts = [];
     this.instances = [];
   },
 
@@ -459,10 +659,12 @@ export const fakeWebView = {
   serverAnswers: (status: number, url?: string) => fakeWebView.newest().serverAnswers(status, url),
   serverAnswersEmpty: (status: number, url?: string) =>
     fakeWebView.newest().serverAnswersEmpty(status, url),
+  answers: (answer: Answer) => fakeWebView.newest().answers(answer),
   pushState: (url: string) => fakeWebView.newest().pushState(url),
   replaceState: (url: string) => fakeWebView.newest().replaceState(url),
   fragmentChange: (url: string) => fakeWebView.newest().fragmentChange(url),
   navigates: (url: string, answer?: Answer) => fakeWebView.newest().navigates(url, answer),
+  replaces: (url: string, answer?: Answer) => fakeWebView.newest().replaces(url, answer),
   navigatesAheadOfPolicy: (url: string) => fakeWebView.newest().navigatesAheadOfPolicy(url),
   navigationAborted: (url: string) => fakeWebView.newest().navigationAborted(url),
   redirects: (target: string, answer: Answer) => fakeWebView.newest().redirects(target, answer),
@@ -475,7 +677,7 @@ export const fakeWebView = {
 };
 
 export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref<unknown>) {
-  const [instance] = useState<FakeWebViewInstance>(() => {
+  const [instance] = useState<FakeWebViewInstance & Internals>(() => {
     const made = {
       props,
       requests: [],
@@ -484,22 +686,29 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
       index: -1,
       lastLoadFailed: false,
       url: uriOf(props.source),
+      inFlight: null,
       get history() {
         return made.entries.slice(0, made.index + 1).map((entry) => entry.url);
       },
-    } as unknown as FakeWebViewInstance;
+    } as unknown as FakeWebViewInstance & Internals;
     return Object.assign(made, happeningsOf(made));
   });
   useImperativeHandle(ref, () => ({
-    // The test then says how the reload fared (`reloadFares`, or a happening of its own).
-    reload: () => recordRequest(instance, 'reload'),
-    // Back is not put to the policy; the entry before comes back as it was. The native side
-    // answers after the handler that asked has returned.
+    // The reload starts; the test then says how it fared (`reloadFares`, or a happening).
+    reload: () => {
+      recordRequest(instance, 'reload');
+      instance.startReload();
+    },
+    // Back is not put to the policy on Android; the entry before comes back as
+    // `fakeWebView.goBackAnswer` says. The native side answers after the handler that asked
+    // has returned.
     goBack: () => {
       recordRequest(instance, 'goBack');
-      if (instance.index < 1) return;
+      const index =
+        instance.inFlight?.kind === 'backforward' ? instance.index - 2 : instance.index - 1;
+      if (index < 0) return;
       queueMicrotask(() => {
-        if (instance.isMounted) instance.historyMoves(-1, fakeWebView.goBackAnswer);
+        if (instance.isMounted) instance.moveTo(index, fakeWebView.goBackAnswer);
       });
     },
   }));
@@ -507,6 +716,11 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
     fakeWebView.mounts += 1;
     instance.isMounted = true;
     fakeWebView.instances.push(instance);
+    // The first page starts loading as the view is made; its start is reported a moment later.
+    instance.startLoad(instance.url);
+    queueMicrotask(() => {
+      if (instance.isMounted) instance.announce();
+    });
     return () => {
       instance.isMounted = false;
     };
@@ -521,8 +735,11 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
   const sourceUri = uriOf(props.source);
   useEffect(() => {
     if (sourceUri !== instance.url) {
-      instance.url = sourceUri;
       recordRequest(instance, `load ${sourceUri}`);
+      instance.startLoad(sourceUri);
+      queueMicrotask(() => {
+        if (instance.isMounted) instance.announce();
+      });
     }
   }, [instance, sourceUri]);
   return <View testID="web-view" />;

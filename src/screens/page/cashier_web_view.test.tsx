@@ -304,11 +304,15 @@ describe('page recovery on the events each platform sends', () => {
     expect(reloads()).toBe(2);
   });
 
-  it('retries again when a reload never reports', async () => {
+  it('lets a reload in flight run, and takes it over once it has gone unanswered for 90 s', async () => {
     renderPage();
     fakeWebView.networkError();
-    await advance(5000 + 10000);
+    await advance(5000 + 90_000 - 1);
+    expect(reloads()).toBe(1);
+    // Cut off at 95 s, then the back-off's next delay.
+    await advance(1 + 10_000);
     expect(reloads()).toBe(2);
+    expect(fakeWebView.mounts).toBe(1);
   });
 
   // Without a return, a minute of back-off after a failure retries at 5, 15 and 35 s.

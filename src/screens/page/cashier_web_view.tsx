@@ -45,29 +45,24 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const lastAllowedUrl = useRef(controller.loadRequest?.uri);
   // The address of the last navigation that began, which iOS leaves out of its errors.
   const lastStartedUrl = useRef(controller.loadRequest?.uri);
-  // Whether the web view has an entry behind the page shown, as its last event said.
-  const canGoBack = useRef(false);
-  // What the recovery and the refusals ask of the web view, as of the latest build.
-  const pageActions = useRef({
-    goBackTo: (_loadedUrl: string, _failedUrl: string | null) => {},
-    rebuild: () => {},
-  });
 
   useEffect(() => {
+    /** A new web view on `uri`: no history, and a session storage of its own. */
+    const openAt = (uri: string) => {
+      setGeneration((value) => value + 1);
+      setSource({ uri, method: 'GET' });
+    };
     const recovery = new PageRecovery(
       {
         reload: () => webView.current?.reload(),
-        remount: () => {
-          setSource(controller.loadRequest);
-          setGeneration((value) => value + 1);
-        },
-        goBack: (loadedUrl, failedUrl) => pageActions.current.goBackTo(loadedUrl, failedUrl),
+        goBack: () => webView.current?.goBack(),
+        open: openAt,
       },
-      controller.loadRequest?.uri,
+      controller.loadRequest?.uri ?? '',
     );
     const refused = new RefusedPages({
       goBack: () => webView.current?.goBack(),
-      rebuild: () => pageActions.current.rebuild(),
+      rebuild: () => openAt(lastAllowedUrl.current ?? controller.loadRequest?.uri ?? ''),
     });
     recoveryRef.current = recovery;
     refusedRef.current = refused;
@@ -88,36 +83,22 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     setSource({ uri, method: 'GET' });
   };
 
-  useEffect(() => {
-    if (source === null) return;
-    /** A new web view on `uri`: it has no history to bring a refused page back with. */
-    const rebuildAt = (uri: string) => {
-      setGeneration((value) => value + 1);
-      setSource({ uri, method: 'GET' });
-    };
-    pageActions.current = {
-      // The error page of a navigation away is an entry of its own on top of the page that
-      // loaded, unless the failure was of that page itself (a reload by the page).
-      goBackTo: (loadedUrl, failedUrl) => {
-        if (canGoBack.current && failedUrl !== null && failedUrl !== loadedUrl) {
-          webView.current?.goBack();
-        } else {
-          rebuildAt(loadedUrl);
-        }
-      },
-      rebuild: () => rebuildAt(lastAllowedUrl.current ?? source.uri),
-    };
-  });
-
   const handlers = controller.navigationDelegate?.handlers;
   if (source === null || handlers === undefined) return null;
 
   const mayReplacePage = (url: string) =>
     WEB_ADDRESS.test(url) && handlers.onNavigationRequest(url) === 'proceed';
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    // iOS would send a posted form again on a reload (WebKit's `FrameLoader::reload`): a
+    // payment is never sent twice, whoever asks for it.
+    if (request.navigationType === 'formresubmit') {
+      if (request.isTopFrame !== false) recoveryRef.current?.resubmissionRefused();
+      return false;
+    }
     // iOS asks for sub-frames too; those are not the policy's business.
-    request.isTopFrame === false || mayReplacePage(request.url);
+    return request.isTopFrame === false || mayReplacePage(request.url);
+  };
 
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
     // The library has stopped the window from opening outside the terminal.
@@ -127,13 +108,16 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   };
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    const { url } = nativeEvent;
-    canGoBack.current = nativeEvent.canGoBack;
+    const { url, canGoBack } = nativeEvent;
     handlers.onPageStarted(url);
     lastStartedUrl.current = url;
     if (mayReplacePage(url)) {
       lastAllowedUrl.current = url;
-      recoveryRef.current?.loadStarted(url);
+      // iOS sends it once the policy let a navigation go, with the kind of navigation; Android
+      // at every commit of the main frame, with none.
+      const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
+      if (navigationType !== undefined) recoveryRef.current?.began(url, canGoBack);
+      else recoveryRef.current?.committed(url, canGoBack);
       return;
     }
     // Android loads an address anyway when the policy's answer takes over 250 ms (a busy JS
@@ -143,12 +127,17 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   };
 
   const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-    canGoBack.current = nativeEvent.canGoBack;
     // iOS reports `pushState` as a finish with the kind of navigation (its history shim): an
     // entry of the page shown, not a load. No other finish carries a kind, whatever the type says.
     const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
-    if (navigationType !== undefined) recoveryRef.current?.loadStarted(nativeEvent.url);
-    else recoveryRef.current?.loadFinished(nativeEvent.url);
+    const { url } = nativeEvent;
+    if (navigationType !== undefined) {
+      if (mayReplacePage(url)) recoveryRef.current?.committed(url, nativeEvent.canGoBack);
+    } else if (mayReplacePage(url) || url !== lastStartedUrl.current) {
+      // A refused page that was shown is taken back by the refusals; one that never committed
+      // (a refused redirect) still ends the navigation it belonged to.
+      recoveryRef.current?.finished(url);
+    }
     handlers.onPageFinished(nativeEvent.url);
     onTitle?.(nativeEvent.title);
   };
@@ -156,8 +145,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const onError = (event: WebViewErrorEvent) => {
     // Keep the platform's own error page rather than the library's overlay.
     event.preventDefault();
-    canGoBack.current = event.nativeEvent.canGoBack;
-    const { url, code, description, didFailProvisionalNavigation } =
+    const { url, code, description, canGoBack, didFailProvisionalNavigation } =
       event.nativeEvent as WebViewErrorEvent['nativeEvent'] & {
         didFailProvisionalNavigation?: boolean;
       };
@@ -165,25 +153,27 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     let failedUrl: string | undefined = url;
     // Android passes a certificate error with its `SslError` kind, 0 and up, where network
     // errors are negative. The library cancels it, so nothing commits and the page shown stays.
-    let isPageReplaced = code < 0;
+    let isPageKept = code >= 0;
     if (didFailProvisionalNavigation === true) {
       // iOS: the navigation never replaced the page, and the error names the page still shown,
       // which stays as it was. With none shown yet ("") the navigation's own page failed.
-      failedUrl = url === '' ? lastStartedUrl.current : undefined;
-      isPageReplaced = true;
+      failedUrl = lastStartedUrl.current;
+      isPageKept = url !== '';
     }
     // Only an address our rules let through is retried: a scheme the web view cannot open
     // never comes back, and a refused page is not ours to reload.
     if (failedUrl !== undefined && mayReplacePage(failedUrl)) {
-      recoveryRef.current?.loadFailed(failedUrl, isPageReplaced);
+      recoveryRef.current?.failed(failedUrl, isPageKept, canGoBack);
     }
   };
 
   const onHttpError = ({
-    nativeEvent: { url, statusCode, description },
+    nativeEvent: { url, statusCode, description, canGoBack },
   }: WebViewHttpErrorEvent) => {
     handlers.onHttpError({ url, statusCode, description });
-    if (statusCode >= 500 && mayReplacePage(url)) recoveryRef.current?.loadFailed(url);
+    if (statusCode >= 500 && mayReplacePage(url)) {
+      recoveryRef.current?.failed(url, false, canGoBack);
+    }
   };
 
   return (
@@ -209,9 +199,11 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       // The library covers the page with a white spinner on every reload; a retry keeps the
       // platform's error page in sight instead.
       renderLoading={renderNothing}
-      onLoadProgress={({ nativeEvent }) =>
-        handlers.onProgress(Math.round(nativeEvent.progress * 100))
-      }
+      onLoadProgress={({ nativeEvent: { progress } }) => {
+        handlers.onProgress(Math.round(progress * 100));
+        // A navigation's first progress (Chromium's `DidStartLoading`): it is under way.
+        if (progress < 1) recoveryRef.current?.began();
+      }}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}

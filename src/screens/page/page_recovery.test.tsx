@@ -168,15 +168,17 @@ describe('a failed navigation away from a page that loaded', () => {
       () => fakeWebView.navigates(ORDERS, { redirectsTo: MAINTENANCE, answer: 503 }),
       { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
     ],
+    // The reload of a post's answer sends nothing (Android drops it, iOS's resubmission is
+    // refused): the page the form was on comes anew, not as the cache kept it before the post.
     [
       'a form posted while the network is down, whose reload is never sent again',
       () => fakeWebView.postsForm(PAY, 'unreachable'),
-      { android: ['5 reload', '15 goBack'], ios: [] },
+      { android: ['5 reload', '20 new web view'], ios: [] },
     ],
     [
       'a form posted that the server answers 503',
       () => fakeWebView.postsForm(PAY, 503),
-      { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
+      { android: ['5 reload', '20 new web view'], ios: ['5 reload', '15 new web view'] },
     ],
   ];
   const platforms: WebViewPlatform[] = ['android', 'ios'];
@@ -190,13 +192,16 @@ describe('a failed navigation away from a page that loaded', () => {
           fakeWebView.pageLoads();
           leaves();
         },
-        // The failed address stays down; the page that loaded comes back from the cache.
+        // The failed address stays down; the page that loaded comes back.
         (request) => {
           if (request === 'reload') fakeWebView.reloadFares('unreachable');
+          if (request === 'new web view') fakeWebView.pageLoads();
         },
       );
       expect(requests).toEqual(expected[platform]);
       expect(shown).toBe(START);
+      expect(fakeWebView.posts.filter((post) => post !== PAY)).toEqual([]);
+      expect(fakeWebView.posts.length).toBeLessThanOrEqual(1);
     });
   });
 
@@ -240,7 +245,7 @@ describe('a failed navigation away from a page that loaded', () => {
 });
 
 describe('a page that fails in its own place', () => {
-  it('comes back in a new web view when the page reloaded itself, not one entry further back', async () => {
+  it('is reloaded in its place, keeping its history and session storage', async () => {
     const { requests, shown } = await run(
       'android',
       120,
@@ -248,14 +253,13 @@ describe('a page that fails in its own place', () => {
         fakeWebView.pageLoads();
         fakeWebView.navigates(ORDERS);
       },
-      (request) => {
-        if (request === 'reload') fakeWebView.reloadFares('unreachable');
-        else fakeWebView.pageLoads();
-      },
+      (_request, index) => fakeWebView.reloadFares(index < 3 ? 'unreachable' : 'loads'),
       // `location.reload()` while the network is down: the error page takes the entry's place.
       (second) => second === 1 && fakeWebView.networkError(ORDERS),
     );
-    expect(requests).toEqual(['6 reload', '16 new web view']);
+    // A minute of failures, then the server is back.
+    expect(requests).toEqual(['6 reload', '16 reload', '36 reload', '76 reload']);
+    expect(fakeWebView.mounts).toBe(1);
     expect(shown).toBe(ORDERS);
   });
 

@@ -1,6 +1,10 @@
 import { retryDelayMs } from '../../core/timing/backoff';
+import { monotonicNow } from '../../core/timing/monotonic_clock';
 
-/** Refused pages shown this close together are one page that keeps coming back. */
+/**
+ * A refused page that has not come back for this long after the last one, or after the last
+ * rebuild, is gone for good.
+ */
 export const REFUSALS_STEADY_MS = 60_000;
 
 /** Times a refused page is taken back through history before the web view is rebuilt. */
@@ -26,12 +30,17 @@ export class RefusedPages {
   private lastRebuildAt = -Infinity;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly actions: Actions) {}
+  constructor(
+    private readonly actions: Actions,
+    private readonly now: () => number = monotonicNow,
+  ) {}
 
   /** The web view shows a refused page; `canGoBack` as its event says. */
   shown(canGoBack: boolean): void {
-    const now = Date.now();
-    if (now - this.lastShownAt >= REFUSALS_STEADY_MS) {
+    const now = this.now();
+    // Counted from the rebuild too: a page that comes back right after each rebuild is shown
+    // as far apart as the rebuilds, and that must not let the back-off start again.
+    if (now - Math.max(this.lastShownAt, this.lastRebuildAt) >= REFUSALS_STEADY_MS) {
       this.takenBack = 0;
       this.rebuilds = 0;
     }
@@ -62,7 +71,7 @@ export class RefusedPages {
 
   private rebuild(): void {
     this.rebuilds += 1;
-    this.lastRebuildAt = Date.now();
+    this.lastRebuildAt = this.now();
     this.actions.rebuild();
   }
 }
