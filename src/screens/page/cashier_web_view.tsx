@@ -62,7 +62,11 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     );
     const refused = new RefusedPages({
       goBack: () => webView.current?.goBack(),
-      rebuild: () => openAt(lastAllowedUrl.current ?? controller.loadRequest?.uri ?? ''),
+      rebuild: () => {
+        const url = lastAllowedUrl.current ?? controller.loadRequest?.uri ?? '';
+        openAt(url);
+        recovery.opened(url);
+      },
     });
     recoveryRef.current = recovery;
     refusedRef.current = refused;

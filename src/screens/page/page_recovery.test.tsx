@@ -343,12 +343,29 @@ describe('a refused page that history keeps bringing back', () => {
       // put to the policy on Android.
       (request) => {
         if (request === 'goBack') fakeWebView.historyMoves(1);
+        else fakeWebView.pageLoads();
       },
     );
     // One bounce a second: the first step back was asked for before the run's first second.
     expect(requests).toEqual(['1 goBack', '2 goBack', '3 goBack', '4 new web view']);
     expect(shown).toBe(ORDERS);
     expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps rebuilding a page refused for half an hour at most once a minute, whatever the wall clock', async () => {
+    const REFUSED = 'https://example.com/';
+    const { requests } = await run(
+      'android',
+      1800,
+      () => fakeWebView.pageLoads(REFUSED),
+      () => fakeWebView.navigatesAheadOfPolicy(REFUSED),
+      (second) => second === 300 && jest.setSystemTime(Date.now() - 3_600_000),
+    );
+    const seconds = requests.map((request) => Number(request.split(' ')[0]));
+    const gaps = seconds.slice(1).map((second, index) => second - (seconds[index] ?? 0));
+    expect(gaps.slice(0, 4)).toEqual([4, 10, 20, 40]);
+    expect(Math.min(...gaps.slice(4))).toBeGreaterThanOrEqual(60);
+    expect(requests.every((request) => request.endsWith('new web view'))).toBe(true);
   });
 
   it('rebuilds a page that is refused as soon as it loads no faster than the back-off', async () => {
@@ -366,5 +383,244 @@ describe('a refused page that history keeps bringing back', () => {
     expect(requests).toEqual(at([1, 5, 15, 35, 75], 'new web view'));
     expect(fakeWebView.mounts).toBe(6);
     expect(shown).toBe(START);
+  });
+});
+
+describe('a step of recovery, judged by what the web view shows after it', () => {
+  const RECEIPT = 'https://pos.example.com/receipt';
+  const REPORT = 'https://pos.example.com/report';
+  const DEAD = 'https://help.example.net/';
+  const HOUR_MS = 3_600_000;
+
+  type Row = {
+    case: string;
+    platforms: WebViewPlatform[];
+    seconds: number;
+    happens: () => void;
+    /** How each request fares; a new web view that this leaves unanswered loads its page. */
+    fares?: (request: Request, index: number) => void;
+    everySecond?: (second: number) => void;
+    requests: Record<WebViewPlatform, string[]> | string[];
+    shown: string;
+  };
+  const reloadsFail = (request: Request) => {
+    if (request === 'reload') fakeWebView.reloadFares('unreachable');
+  };
+  const healsOnThird = (_request: Request, index: number) =>
+    fakeWebView.reloadFares(index < 2 ? 'unreachable' : 'loads');
+  /** Answers each reload `ms` after it was asked for, as a slow server does. */
+  const reloadsLoadAfter = (ms: number) => (request: Request) => {
+    if (request === 'reload') setTimeout(() => fakeWebView.reloadFares('loads'), ms);
+  };
+  const redirectsToPublicSite = () => fakeWebView.redirects('https://example.com/login', 'loads');
+
+  const rows: Row[] = [
+    {
+      // The receipt is a post's answer; going back to it misses the cache, and its reload is
+      // dropped without a word: the start page comes anew.
+      case: 'a dropped reload of a posted receipt',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.postsForm(RECEIPT, 'loads');
+        fakeWebView.navigates(DEAD, 'unreachable');
+      },
+      fares: reloadsFail,
+      requests: ['5 reload', '15 goBack', '35 reload', '80 new web view'],
+      shown: START,
+    },
+    {
+      // Android finishes the refused redirect alone; iOS says nothing at all.
+      case: 'a start page that redirects to a refused host, twice',
+      platforms: ['android', 'ios'],
+      seconds: 300,
+      happens: redirectsToPublicSite,
+      fares: (_request, index) => {
+        if (index === 0) redirectsToPublicSite();
+        else fakeWebView.pageLoads();
+      },
+      // Android's finish waits out the settle of a finish that an error may follow.
+      requests: {
+        android: ['6 new web view', '17 new web view'],
+        ios: ['95 new web view', '195 new web view'],
+      },
+      shown: START,
+    },
+    {
+      case: 'a step back that stalls behind a Wi-Fi with no uplink, until the line returns',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.goBackAnswer = 'stalls';
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(DEAD, 'unreachable');
+      },
+      fares: reloadsFail,
+      everySecond: (second) => {
+        if (second === 2) act(() => fakeNetwork.emit(false, true));
+        if (second === 40) act(() => fakeNetwork.emit(true));
+      },
+      requests: ['5 reload', '15 goBack', '40 new web view'],
+      shown: START,
+    },
+    {
+      case: 'a step back that stalls for good',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.goBackAnswer = 'stalls';
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(DEAD, 'unreachable');
+      },
+      fares: reloadsFail,
+      requests: ['5 reload', '15 goBack', '125 new web view'],
+      shown: START,
+    },
+    {
+      // The report's own 503 page comes back on the way, not the page that loaded.
+      case: 'two failures in a row: a report that answers 503, then its link that fails',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.goBackAnswer = 503;
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(REPORT, 503);
+        fakeWebView.navigates(ORDERS, 'unreachable');
+      },
+      fares: reloadsFail,
+      requests: ['5 reload', '15 goBack', '35 new web view'],
+      shown: START,
+    },
+    {
+      // `location.replace`: the error page took the place of the page that loaded, so one
+      // step back goes one entry too far.
+      case: 'a replacing navigation that fails',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.replaces(`${ORDERS}/5`, 'unreachable');
+      },
+      fares: reloadsFail,
+      requests: ['5 reload', '15 goBack', '35 new web view'],
+      shown: ORDERS,
+    },
+    {
+      case: 'a start page whose server answers each request 20 s late',
+      platforms: ['android', 'ios'],
+      seconds: 200,
+      happens: () => fakeWebView.serverAnswers(503),
+      fares: reloadsLoadAfter(20_000),
+      requests: ['5 reload'],
+      shown: START,
+    },
+    {
+      case: 'a start page whose server answers each request 45 s late',
+      platforms: ['android', 'ios'],
+      seconds: 200,
+      happens: () => fakeWebView.serverAnswers(503),
+      fares: reloadsLoadAfter(45_000),
+      requests: ['5 reload'],
+      shown: START,
+    },
+    {
+      case: 'a reload of a failed link that the server answers 20 s late',
+      platforms: ['android'],
+      seconds: 200,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, 503);
+      },
+      fares: reloadsLoadAfter(20_000),
+      requests: ['5 reload'],
+      shown: ORDERS,
+    },
+    {
+      // Network time puts the clock back an hour; the line drops and comes back.
+      case: 'a wall clock set back an hour',
+      platforms: ['android', 'ios'],
+      seconds: 31,
+      happens: () => fakeWebView.networkError(),
+      fares: healsOnThird,
+      everySecond: (second) => {
+        if (second === 20) jest.setSystemTime(Date.now() - HOUR_MS);
+        if (second === 21) act(() => fakeNetwork.emit(false));
+        if (second === 30) act(() => fakeNetwork.emit(true));
+      },
+      requests: ['5 reload', '15 reload', '30 reload'],
+      shown: START,
+    },
+    {
+      // A return 2 s after a reload still waits for the gap.
+      case: 'a wall clock set forward an hour',
+      platforms: ['android', 'ios'],
+      seconds: 31,
+      happens: () => fakeWebView.networkError(),
+      fares: healsOnThird,
+      everySecond: (second) => {
+        if (second === 16) jest.setSystemTime(Date.now() + HOUR_MS);
+        if (second === 16) act(() => fakeNetwork.emit(false));
+        if (second === 17) act(() => fakeNetwork.emit(true));
+      },
+      requests: ['5 reload', '15 reload', '25 reload'],
+      shown: START,
+    },
+    {
+      // iOS would post the payment again on a reload; the policy refuses the resubmission.
+      case: 'a payment answered 503',
+      platforms: ['android', 'ios'],
+      seconds: 100,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.postsForm(PAY, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares('loads');
+      },
+      requests: { android: ['5 reload', '20 new web view'], ios: ['5 reload', '15 new web view'] },
+      shown: START,
+    },
+    {
+      // The page's own `location.reload()` after `pushState`, while the network is down.
+      case: 'a page that reloads itself after pushState',
+      platforms: ['android'],
+      seconds: 100,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.pushState(`${ORDERS}/2`);
+        fakeWebView.networkError(`${ORDERS}/2`);
+      },
+      fares: (_request, index) => fakeWebView.reloadFares(index === 0 ? 'unreachable' : 'loads'),
+      requests: ['5 reload', '15 reload'],
+      shown: `${ORDERS}/2`,
+    },
+  ];
+  const cases = rows.flatMap((row) =>
+    row.platforms.map((platform): [string, WebViewPlatform, Row] => [row.case, platform, row]),
+  );
+
+  it.each(cases)('%s (%s)', async (_case, platform, row) => {
+    const { requests, shown } = await run(
+      platform,
+      row.seconds,
+      row.happens,
+      (request, index) => {
+        row.fares?.(request, index);
+        if (request === 'new web view' && fakeWebView.newest().inFlight !== null) {
+          fakeWebView.pageLoads();
+        }
+      },
+      row.everySecond,
+    );
+    expect(requests).toEqual(Array.isArray(row.requests) ? row.requests : row.requests[platform]);
+    expect(shown).toBe(row.shown);
+    // Every post was sent once.
+    expect(new Set(fakeWebView.posts).size).toBe(fakeWebView.posts.length);
+    // What the cashier ends on has loaded, not a copy the cache kept.
+    const page = fakeWebView.newest();
+    expect(page.entries[page.index]?.isFromCache).toBe(false);
+    expect(page.inFlight).toBeNull();
   });
 });

@@ -109,6 +109,12 @@ export class PageRecovery {
     this.send({ type: 'resubmissionRefused' });
   }
 
+  /** Something else (the refusals) replaced the web view by a new one on `url`. */
+  opened(url: string): void {
+    this.cancelSettle();
+    this.send({ type: 'opened', url });
+  }
+
   rendererGone(): void {
     this.cancelSettle();
     this.send({ type: 'rendererGone' });

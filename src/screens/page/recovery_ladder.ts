@@ -105,6 +105,8 @@ export type PageEvent =
   | { type: 'failed'; url: string; isPageKept: boolean; canGoBack: boolean }
   /** The web view would have sent a post again, and the policy refused it. */
   | { type: 'resubmissionRefused' }
+  /** Something else replaced the web view by a new one on `url`. */
+  | { type: 'opened'; url: string }
   | { type: 'rendererGone' }
   | { type: 'networkReturned' }
   /** The time of `wakeAt` has come. */
@@ -157,6 +159,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
   const state = canGoBack === undefined ? current : { ...current, canGoBack };
   const { phase } = state;
   if (event.type === 'rendererGone') return rendererGone(state, now);
+  if (event.type === 'opened') return same(opened(state, event.url, now));
   if (phase.name === 'gone') {
     return event.type === 'tick' && now >= phase.dueAt ? remount(state, now) : same(state);
   }
@@ -300,7 +303,10 @@ function failed(
   if (failure === null) return same(state);
   if (phase.step === 'back') {
     // The page that loaded failed on its way back: it is retried in its own place.
-    if (!sameAddress(url, phase.target)) return stepFailed(state, 'elsewhere', now);
+    // Another entry's error: what commits for it next is its error page, not a load.
+    if (!sameAddress(url, phase.target)) {
+      return stepFailed({ ...state, failure: { ...failure, url } }, 'elsewhere', now);
+    }
     const next: Failure = { url, where: 'inPlace', isPosted: false, reloads: 0 };
     return wait({ ...state, failure: next, committed: null, isCommitted: false }, 'reload', now);
   }
@@ -463,22 +469,29 @@ function rendererGone(state: RecoveryState, now: number): Transition {
   });
 }
 
-function remount(state: RecoveryState, now: number): Transition {
-  const { startUrl } = state;
-  const next: RecoveryState = {
+/** A new web view on `url`, which starts from nothing: its first load. */
+function opened(state: RecoveryState, url: string, now: number): RecoveryState {
+  return {
     ...state,
-    phase: { name: 'loading', step: null, target: startUrl, since: now, isStarted: false },
-    home: startUrl,
+    phase: { name: 'loading', step: null, target: url, since: now, isStarted: false },
+    home: url,
     loaded: null,
     committed: null,
     isCommitted: false,
     canGoBack: false,
     failure: null,
+    returnAt: null,
+  };
+}
+
+function remount(state: RecoveryState, now: number): Transition {
+  const { startUrl } = state;
+  const next: RecoveryState = {
+    ...opened(state, startUrl, now),
     attempt: 0,
     holdAttemptUntil: -Infinity,
     lastStepAt: now,
     lastRemountAt: now,
-    returnAt: null,
   };
   return { state: next, steps: [{ kind: 'open', url: startUrl }] };
 }
