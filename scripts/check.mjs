@@ -233,6 +233,13 @@ function shopBuildChecks({ dir, read, manifest }) {
       !mainActivity.includes('moveTaskToBack'),
   );
   record(
+    "lint's MissingSuperCall is suppressed on that Back, which skips super on purpose",
+    mainActivity.includes('import android.annotation.SuppressLint\n') &&
+      /@SuppressLint\("MissingSuperCall"\)\s*@Deprecated\("Deprecated in Java"\)\s*override fun onBackPressed\(\)/.test(
+        mainActivity,
+      ),
+  );
+  record(
     'main activity flushes the cookie store when it pauses',
     mainActivity.includes('import android.webkit.CookieManager\n') &&
       /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}/.test(
