@@ -23,6 +23,15 @@ describe("the main activity's Back and pause, on Expo's template", () => {
     expect(body(source, 'onBackPressed').trim()).toBe('reactActivityDelegate.onBackPressed()');
   });
 
+  it('tells lint that Back skips super on purpose', () => {
+    // ComponentActivity.onBackPressed is @CallSuper: without this `./gradlew lint` fails.
+    const source = generated(template);
+    expect(count(source, 'import android.annotation.SuppressLint\n')).toBe(1);
+    expect(source).toMatch(
+      /\n {2}@SuppressLint\("MissingSuperCall"\)\n {2}@Deprecated\("Deprecated in Java"\)\n {2}override fun onBackPressed\(\) \{/,
+    );
+  });
+
   it('flushes the cookie store after the activity has paused', () => {
     const source = generated(template);
     expect(count(source, 'import android.webkit.CookieManager\n')).toBe(1);

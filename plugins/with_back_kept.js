@@ -8,14 +8,16 @@
 //   which ReactActivity passes to super.onBackPressed() and Expo's template turns into
 //   moveTaskToBack.
 // So a press goes to React's delegate alone, and whatever it does not take is dropped.
-const { CodeGenerator } = require('expo/config-plugins');
+const { AndroidConfig, CodeGenerator } = require('expo/config-plugins');
 
 const { withKotlinMainActivity } = require('./with_kotlin_main_activity');
 
 const TAG = 'cashier-terminal-back-kept';
 const OVERRIDES = [
   '  // Back never leaves the terminal: a press goes to React alone, and one that React cannot',
-  '  // take (no instance yet) or hands back is dropped.',
+  '  // take (no instance yet) or hands back is dropped. super must not run: it would close the',
+  '  // terminal or send it to the background, so lint is told that skipping it is meant.',
+  '  @SuppressLint("MissingSuperCall")',
   '  @Deprecated("Deprecated in Java")',
   '  override fun onBackPressed() {',
   '    reactActivityDelegate.onBackPressed()',
@@ -53,8 +55,15 @@ function keepBack(source) {
   if (/^\s*override fun onBackPressed\(/m.test(bare)) {
     throw new Error('with_back_kept: MainActivity already overrides onBackPressed');
   }
+  // androidx's ComponentActivity.onBackPressed is @CallSuper, which lint reads through
+  // ReactActivity: MissingSuperCall is an error of `./gradlew lint`.
+  const withImport = AndroidConfig.CodeMod.addImports(
+    bare,
+    ['android.annotation.SuppressLint'],
+    false,
+  );
   return CodeGenerator.mergeContents({
-    src: bare,
+    src: withImport,
     newSrc: OVERRIDES,
     tag: TAG,
     // The class's closing brace, the one at the start of a line.

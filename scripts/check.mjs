@@ -233,6 +233,13 @@ function shopBuildChecks({ dir, read, manifest }) {
       !mainActivity.includes('moveTaskToBack'),
   );
   record(
+    "lint's MissingSuperCall is suppressed on that Back, which skips super on purpose",
+    mainActivity.includes('import android.annotation.SuppressLint\n') &&
+      /@SuppressLint\("MissingSuperCall"\)\s*@Deprecated\("Deprecated in Java"\)\s*override fun onBackPressed\(\)/.test(
+        mainActivity,
+      ),
+  );
+  record(
     'main activity flushes the cookie store when it pauses',
     mainActivity.includes('import android.webkit.CookieManager\n') &&
       /override fun onPause\(\) \{\s*super\.onPause\(\)\s*runCatching \{ CookieManager\.getInstance\(\)\.flush\(\) \}\s*\}/.test(
@@ -302,6 +309,8 @@ function shopBuildChecks({ dir, read, manifest }) {
   );
 
   // What the APK carries: the app's manifest merged with the libraries', less its removals.
+  // No WRITE_EXTERNAL_STORAGE, not even up to API 28: downloads on Android 7 to 9 stay off, as
+  // the README says, rather than prompt for the whole shared storage at the counter.
   const own = permissionNames(manifest);
   const removed = new Set(own.filter((entry) => entry.isRemoved).map((entry) => entry.name));
   const merged = new Set(
@@ -316,7 +325,10 @@ function shopBuildChecks({ dir, read, manifest }) {
   const carried = [...merged].sort();
   const isExpected = JSON.stringify(carried) === JSON.stringify(expected);
   if (!isExpected) console.error('the APK would carry:', carried);
-  record('the APK carries INTERNET and ACCESS_NETWORK_STATE alone', isExpected);
+  record(
+    'the APK carries INTERNET and ACCESS_NETWORK_STATE alone: no storage, so no download on Android 7 to 9',
+    isExpected,
+  );
 }
 
 function placeholderBuildChecks({ read }) {

@@ -14,6 +14,7 @@ const read = (folder: string, file: string) =>
     'utf8',
   );
 const managerImpl = read('main/java', 'RNCWebViewManagerImpl.kt');
+const webView = read('main/java', 'RNCWebView.java');
 
 /** The body of a member function, up to the brace that closes it at its own indentation. */
 function functionBody(source: string, header: string) {
@@ -29,6 +30,17 @@ function functionBody(source: string, header: string) {
 const setUp = functionBody(
   managerImpl,
   'fun createViewInstance(context: ThemedReactContext, webView: RNCWebView): RNCWebViewWrapper {',
+);
+
+// RNCWebView.java: Chromium starts its selection toolbar on the web view it runs in, and the
+// library hands the callback over here.
+const startActionMode = functionBody(
+  webView,
+  'public ActionMode startActionMode(ActionMode.Callback callback, int type) {',
+);
+const editingCallback = functionBody(
+  webView,
+  'private class EditingActionModeCallback extends ActionMode.Callback2 {',
 );
 
 describe('the web view library, as installed', () => {
@@ -68,24 +80,88 @@ describe('the web view library, as installed', () => {
     expect(setUp).toMatch(line);
   });
 
-  it('imports what the switches name', () => {
-    for (const name of [
-      'android.os.Build',
-      'android.view.textclassifier.TextClassifier',
-      'android.webkit.WebSettings',
-    ]) {
-      expect(managerImpl).toContain(`\nimport ${name}\n`);
-    }
+  it.each([
+    [
+      'RNCWebViewManagerImpl.kt (the switches)',
+      managerImpl,
+      [
+        'android.os.Build',
+        'android.view.textclassifier.TextClassifier',
+        'android.webkit.WebSettings',
+      ],
+      '',
+    ],
+    [
+      'RNCWebView.java (the trim)',
+      webView,
+      [
+        'android.os.Build',
+        'android.view.ActionMode',
+        'android.view.Menu',
+        'android.view.MenuItem',
+        'java.util.HashSet',
+        'java.util.Set',
+      ],
+      ';',
+    ],
+  ])('%s imports what it names', (_file, source, names, end) => {
+    for (const name of names) expect(source).toContain(`\nimport ${name}${end}\n`);
   });
 
-  it("leaves the web view's own toolbar, where the switches act, when no menu items are given", () => {
+  it("trims the web view's own toolbar, where the switches act, when no menu items are given", () => {
     // RNCWebView.java: with menuItems set the library builds a toolbar of its own instead.
-    const startActionMode = functionBody(
-      read('main/java', 'RNCWebView.java'),
-      'public ActionMode startActionMode(ActionMode.Callback callback, int type) {',
-    );
     expect(startActionMode).toMatch(
-      /if\s*\(\s*menuCustomItems == null\s*\)\s*\{\s*return super\.startActionMode\(callback, type\);/,
+      /if\s*\(\s*menuCustomItems == null\s*\)\s*\{\s*return super\.startActionMode\(new EditingActionModeCallback\(callback\), type\);/,
+    );
+    expect(editingCallback).not.toBe('');
+  });
+
+  it.each([
+    [
+      'trims the menu once the web view has made it',
+      'public boolean onCreateActionMode(ActionMode mode, Menu menu) {',
+      /boolean (\w+) = callback\.onCreateActionMode\(mode, menu\);\s*keepEditingItems\(menu\);\s*return \1;\s*$/,
+    ],
+    [
+      'trims the menu once the web view has prepared it, where Chromium fills it',
+      'public boolean onPrepareActionMode(ActionMode mode, Menu menu) {',
+      /boolean (\w+) = callback\.onPrepareActionMode\(mode, menu\);\s*keepEditingItems\(menu\);\s*return \1;\s*$/,
+    ],
+    [
+      'hands a tap on an item to the web view',
+      'public boolean onActionItemClicked(ActionMode mode, MenuItem item) {',
+      /^[^;]*\{\s*return callback\.onActionItemClicked\(mode, item\);\s*$/,
+    ],
+    [
+      'hands the end of the toolbar to the web view',
+      'public void onDestroyActionMode(ActionMode mode) {',
+      /^[^;]*\{\s*callback\.onDestroyActionMode\(mode\);\s*$/,
+    ],
+    [
+      'asks the web view where a floating toolbar goes',
+      'public void onGetContentRect(ActionMode mode, View view, Rect outRect) {',
+      /if \(callback instanceof ActionMode\.Callback2\) \{\s*\(\(ActionMode\.Callback2\) callback\)\.onGetContentRect\(mode, view, outRect\);/,
+    ],
+  ])("wraps the web view's callback so that it %s", (_case, header, body) => {
+    expect(editingCallback).toMatch(
+      /^private class EditingActionModeCallback extends ActionMode\.Callback2 \{/,
+    );
+    expect(functionBody(editingCallback, header)).toMatch(body);
+  });
+
+  it('keeps the items titled as the platform titles the editing ones, and removes every other', () => {
+    // Chromium titles its editing items with these strings in every version
+    // (SelectActionMenuHelper), while their ids are partly its own; any other title leads away.
+    const keep = functionBody(editingCallback, 'private void keepEditingItems(Menu menu) {');
+    expect([...keep.matchAll(/android\.R\.string\.(\w+)/g)].map(([, name]) => name).sort()).toEqual(
+      ['copy', 'cut', 'paste', 'paste_as_plain_text', 'selectAll'],
+    );
+    // The string for paste as plain text exists from API 26 on, as the item does in Chromium.
+    expect(keep).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.O\) \{\s*editing\.add\(getContext\(\)\.getString\(android\.R\.string\.paste_as_plain_text\)\);\s*\}/,
+    );
+    expect(keep).toMatch(
+      /while \(i < menu\.size\(\)\) \{\s*MenuItem item = menu\.getItem\(i\);\s*if \(editing\.contains\(String\.valueOf\(item\.getTitle\(\)\)\)\) \{\s*i\+\+;\s*\} else \{[^}]*item\.setVisible\(false\);\s*menu\.removeItem\(item\.getItemId\(\)\);\s*\}/,
     );
   });
 
