@@ -17,6 +17,10 @@ export const fakeNetwork = {
     now = { isReachable, isConnected };
     for (const listener of [...listeners]) listener(isReachable, isConnected);
   },
+  /** Listeners still subscribed: none once every page has gone. */
+  listenerCount(): number {
+    return listeners.size;
+  },
   reset() {
     listeners.clear();
     now = { isReachable: true, isConnected: true };

@@ -68,7 +68,14 @@ type NavigationKind = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formr
  * document (entries made by `pushState`, `replaceState` or a fragment share their page's), and
  * whether it was last shown from the cache.
  */
-type Entry = { url: string; isPost: boolean; document: number; isFromCache: boolean };
+type Entry = {
+  url: string;
+  isPost: boolean;
+  document: number;
+  isFromCache: boolean;
+  /** An error page, or a server's answer of 5xx: what a cashier cannot work on. */
+  isError: boolean;
+};
 
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
@@ -221,7 +228,11 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
    * shown. A reload or an error page for the address shown keeps its entry, and so does a
    * replacing navigation; any other entry pushed drops the forward ones.
    */
-  const commit = (url: string, how: 'document' | 'push' | 'replace' = 'document') => {
+  const commit = (
+    url: string,
+    how: 'document' | 'push' | 'replace' = 'document',
+    isError = false,
+  ) => {
     const shown = instance.entries[instance.index];
     const isReplacing = how === 'replace' || (how === 'document' && arriving?.isReplacing === true);
     const document =
@@ -229,7 +240,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         ? (shown?.document ?? (documents += 1))
         : (documents += 1);
     const isPost = how === 'document' && arriving?.isPost === true;
-    const entry = { url, isPost, document, isFromCache: false };
+    const entry = { url, isPost, document, isFromCache: false, isError };
     if (shown !== undefined && (shown.url === url || isReplacing)) {
       Object.assign(shown, entry);
     } else {
@@ -344,7 +355,17 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   /** A history move to `index`; Android puts none to the policy. */
   const moveTo = (index: number, answer: Answer) => {
     const entry = instance.entries[index];
-    if (entry === undefined) return;
+    const shown = instance.entries[instance.index];
+    if (entry === undefined || shown === undefined) return;
+    if (entry.document === shown.document && instance.inFlight === null) {
+      // Within one document: `popstate`, no load. Android commits it (`onLoadStart` alone);
+      // iOS's history shim reports it as a finish.
+      instance.index = index;
+      instance.url = entry.url;
+      if (platform() === 'android') send('onLoadStart', entry.url);
+      else send('onLoad', entry.url, { navigationType: 'backforward' });
+      return;
+    }
     if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
     begin(entry.url, 'backforward', { isPost: entry.isPost });
     const arrived = () => {
@@ -411,7 +432,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         code: code ?? ANDROID_NAME_NOT_RESOLVED,
         description: description ?? 'net::ERR_NAME_NOT_RESOLVED',
       });
-      commit(address);
+      commit(address, 'document', true);
       send('onLoadStart', address);
     },
     tlsError(url) {
@@ -439,13 +460,13 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       arrive(address);
       if (platform() === 'ios') {
         send('onHttpError', address, { statusCode: status });
-        commit(address);
+        commit(address, 'document', status >= 500);
         send('onLoad', address);
         return;
       }
       // The reason phrase, which HTTP/2 leaves empty.
       send('onHttpError', address, { statusCode: status, description: '' });
-      commit(address);
+      commit(address, 'document', status >= 500);
       instance.lastLoadFailed = false;
       send('onLoadStart', address);
       send('onLoad', address);
@@ -463,7 +484,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       // the error page commits; the error page's own finish is for chrome-error://chromewebdata/.
       instance.lastLoadFailed = false;
       send('onLoad', address);
-      commit(address);
+      commit(address, 'document', true);
       send('onLoadStart', address);
     },
     answers(answer) {
@@ -529,20 +550,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       return true;
     },
     historyMoves(delta, answer = 'loads') {
-      const index = instance.index + delta;
-      const entry = instance.entries[index];
-      const shown = instance.entries[instance.index];
-      if (entry === undefined || shown === undefined) return;
-      if (entry.document === shown.document) {
-        // Within one document: `popstate`, no load. Android commits it (`onLoadStart` alone);
-        // iOS's history shim reports it as a finish.
-        instance.index = index;
-        instance.url = entry.url;
-        if (platform() === 'android') send('onLoadStart', entry.url);
-        else send('onLoad', entry.url, { navigationType: 'backforward' });
-        return;
-      }
-      moveTo(index, answer);
+      moveTo(instance.index + delta, answer);
     },
     reloadFares(answer) {
       const navigation = instance.inFlight;

@@ -5,6 +5,13 @@ import { retryDelayMs } from '../../core/timing/backoff';
 /** A network return takes a step at once only when the last step is at least this old. */
 export const RETURN_STEP_GAP_MS = 10_000;
 
+/**
+ * Steps and new web views in any minute, whatever asks for them (the back-off, network
+ * returns, a page that keeps failing by itself, a renderer that keeps dying): no storm.
+ */
+export const MOST_STEPS_A_MINUTE = 6;
+const MINUTE_MS = 60_000;
+
 /** A page or a renderer that stays up this long after a step or a remount is well again. */
 export const STEADY_MS = 60_000;
 
@@ -86,6 +93,8 @@ export type RecoveryState = {
   lastStepAt: number;
   /** A network return that came within the gap, put off to its end. */
   returnAt: number | null;
+  /** When the last steps were taken, up to a minute's worth. */
+  recentSteps: number[];
   /** Renderer losses in a row, each within a minute of the remount before it. */
   losses: number;
   lastRemountAt: number;
@@ -127,6 +136,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     attempt: 0,
     holdAttemptUntil: -Infinity,
     lastStepAt: -Infinity,
+    recentSteps: [],
     returnAt: null,
     losses: 0,
     lastRemountAt: -Infinity,
@@ -417,6 +427,8 @@ function networkReturned(state: RecoveryState, now: number): Transition {
 function takeStep(state: RecoveryState, now: number): Transition {
   const { phase, failure } = state;
   if (phase.name !== 'waiting') return same(state);
+  const freeAt = stepFreeAt(state);
+  if (now < freeAt) return same({ ...state, phase: { ...phase, dueAt: freeAt } });
   let rung = phase.rung;
   // Nothing behind the error page to go back to: the page that loaded comes in a new web view.
   if (rung === 'back' && !state.canGoBack) rung = 'reopen';
@@ -442,6 +454,7 @@ function takeStep(state: RecoveryState, now: number): Transition {
     isCommitted: false,
     attempt: state.attempt + 1,
     lastStepAt: now,
+    recentSteps: stepsWith(state, now),
     returnAt: null,
   };
   const step: Step =
@@ -459,14 +472,12 @@ function takeStep(state: RecoveryState, now: number): Transition {
  */
 function rendererGone(state: RecoveryState, now: number): Transition {
   if (state.phase.name === 'gone') return same(state);
-  if (now - state.lastRemountAt >= STEADY_MS) return remount({ ...state, losses: 0 }, now);
-  const dueAt = now + retryDelayMs(state.losses);
-  return same({
-    ...state,
-    phase: { name: 'gone', dueAt },
-    losses: state.losses + 1,
-    returnAt: null,
-  });
+  const isSteady = now - state.lastRemountAt >= STEADY_MS;
+  const freeAt = stepFreeAt(state);
+  if (isSteady && now >= freeAt) return remount({ ...state, losses: 0 }, now);
+  const dueAt = Math.max(isSteady ? now : now + retryDelayMs(state.losses), freeAt);
+  const losses = isSteady ? 0 : state.losses + 1;
+  return same({ ...state, phase: { name: 'gone', dueAt }, losses, returnAt: null });
 }
 
 /** A new web view on `url`, which starts from nothing: its first load. */
@@ -487,13 +498,23 @@ function opened(state: RecoveryState, url: string, now: number): RecoveryState {
 function remount(state: RecoveryState, now: number): Transition {
   const { startUrl } = state;
   const next: RecoveryState = {
+    // The back-off goes on: a new renderer does not make a failing server well.
     ...opened(state, startUrl, now),
-    attempt: 0,
-    holdAttemptUntil: -Infinity,
     lastStepAt: now,
+    recentSteps: stepsWith(state, now),
     lastRemountAt: now,
   };
   return { state: next, steps: [{ kind: 'open', url: startUrl }] };
+}
+
+/** The earliest time the next step fits in the minute's allowance. */
+function stepFreeAt({ recentSteps }: RecoveryState): number {
+  const oldest = recentSteps[recentSteps.length - MOST_STEPS_A_MINUTE];
+  return oldest === undefined ? -Infinity : oldest + MINUTE_MS;
+}
+
+function stepsWith({ recentSteps }: RecoveryState, now: number): number[] {
+  return [...recentSteps, now].slice(-MOST_STEPS_A_MINUTE);
 }
 
 /** The web view reports an address without a path with its "/". */

@@ -1,0 +1,155 @@
+// A day at the counter compressed: seeded random worlds of a flaky network, a sick server,
+// slow and stalled answers, posts, replaced entries, renderer losses and clocks put out, played
+// against the cashier page; then the world heals. What must hold whatever happened.
+import { act, render } from '@testing-library/react-native';
+
+import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
+import { fakeNetwork } from '../../../test/fakes/network_state_fake';
+import { fakeWebView, type Answer, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
+import { CashierWebView } from './cashier_web_view';
+import { createPageController } from './create_page_controller';
+
+const START = 'https://pos.example.com';
+const HEALS_AT_S = 20 * 60;
+/** Time to come back after the world heals: the longest wait of the back-off and a cut-off. */
+const SOON_AFTER_S = 4 * 60;
+
+/** mulberry32: a small seeded generator, so a failing world can be played again. */
+function randomOf(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Day = { requestsAt: number[]; worstMinute: number };
+
+async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
+  const random = randomOf(seed);
+  const chance = (p: number) => random() < p;
+  fakeWebView.platform = platform;
+  const address = fakeCashierAddress.value;
+  const { unmount } = render(
+    <CashierWebView controller={createPageController(address, address.startUrl)} />,
+  );
+  let isDown = false;
+  let isSick = false;
+  let isHealed = false;
+  let posts = 0;
+  // Answers due later, as a slow server gives them: [second, answer].
+  let late: [number, Answer][] = [];
+  const fare = (): Answer => {
+    if (isHealed) return 'loads';
+    if (chance(0.1)) return 'stalls';
+    if (isDown) return 'unreachable';
+    return isSick ? 503 : 'loads';
+  };
+  const answer = (second: number) => {
+    const page = fakeWebView.newest();
+    if (page.inFlight === null) return;
+    if (isHealed || !chance(0.3)) page.answers(fare());
+    else late.push([second + 1 + Math.floor(random() * 40), fare()]);
+  };
+
+  const requestsAt: number[] = [];
+  let seen = 0;
+  let mounts = fakeWebView.mounts;
+  answer(0);
+  for (let second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
+    if (second === HEALS_AT_S) {
+      isHealed = true;
+      isSick = false;
+      if (isDown) act(() => fakeNetwork.emit(true));
+      isDown = false;
+      late = late.map(([, _answer]) => [second, 'loads']);
+    }
+    fakeWebView.goBackAnswer = fare();
+    fakeWebView.isCached = !isHealed && chance(0.2);
+    if (!isHealed) {
+      if (chance(1 / 40)) {
+        isDown = !isDown;
+        // A Wi-Fi that stays up while its line is down, or one that goes.
+        act(() => fakeNetwork.emit(!isDown, !isDown || chance(0.5)));
+      }
+      if (chance(1 / 60)) isSick = !isSick;
+      if (chance(1 / 400)) fakeWebView.rendererGone();
+      if (chance(1 / 200)) jest.setSystemTime(Date.now() + (chance(0.5) ? -1 : 1) * 3_600_000);
+      const page = fakeWebView.newest();
+      if (page.inFlight === null && page.index >= 0 && chance(1 / 25)) {
+        const pick = random();
+        if (pick < 0.35) page.navigates(`${START}/orders/${second}`, fare());
+        else if (pick < 0.55) page.postsForm(`${START}/pay/${(posts += 1)}`, fare());
+        else if (pick < 0.7) page.replaces(`${START}/sale/${second}`, fare());
+        else if (pick < 0.85) page.pushState(`${START}/cart/${second}`);
+        else page.navigates('https://example.com/pricing');
+      }
+    }
+    for (const [at, due] of late.filter(([at]) => at === second)) {
+      const page = fakeWebView.newest();
+      if (page.inFlight !== null && at === second) page.answers(due);
+    }
+    late = late.filter(([at]) => at !== second);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const steps = fakeWebView.requests.slice(seen).filter((r) => r === 'reload' || r === 'goBack');
+    seen = fakeWebView.requests.length;
+    const remounts = fakeWebView.mounts - mounts;
+    mounts = fakeWebView.mounts;
+    for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
+    if (steps.includes('reload') || remounts > 0) answer(second);
+    // The web view answers a step back after the handler that asked has returned.
+    await act(async () => {});
+  }
+
+  // A link of the page's own may still hang; the page it left is shown, and works.
+  const page = fakeWebView.newest();
+  const shown = page.entries[page.index];
+  expect({ seed, shown: shown?.url.startsWith(START), isError: shown?.isError }).toEqual({
+    seed,
+    shown: true,
+    isError: false,
+  });
+  expect({ seed, postedTwice: fakeWebView.posts.length - new Set(fakeWebView.posts).size }).toEqual(
+    {
+      seed,
+      postedTwice: 0,
+    },
+  );
+  unmount();
+  // React's own work settles in a moment; a wait of ours would still be there.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect({ seed, timers: jest.getTimerCount(), listeners: fakeNetwork.listenerCount() }).toEqual({
+    seed,
+    timers: 0,
+    listeners: 0,
+  });
+  // Requests are seen at the end of the second they came in: ones seen 59 s apart may be 60 s.
+  const worstMinute = Math.max(
+    ...requestsAt.map((at) => requestsAt.filter((other) => other >= at && other < at + 59).length),
+    0,
+  );
+  return { requestsAt, worstMinute };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a day of random happenings, then the world heals', () => {
+  // Each seed is a world; a failing one is played again by its number.
+  const seeds = Array.from({ length: 16 }, (_, i) => i + 1);
+  it.each(seeds.flatMap((seed) => [[seed, 'android'] as const, [seed, 'ios'] as const]))(
+    'world %i (%s): the cashier ends on a working page, no post is sent twice, no storm',
+    async (seed, platform) => {
+      const { worstMinute } = await playDay(seed, platform);
+      expect({ seed, worstMinute: Math.min(worstMinute, 6) }).toEqual({ seed, worstMinute });
+    },
+  );
+});
