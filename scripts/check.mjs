@@ -269,6 +269,21 @@ function shopBuildChecks({ dir, read, manifest }) {
     'main activity pins itself by lock task where allowed',
     activityTag.includes('android:lockTaskMode="if_whitelisted"'),
   );
+  // Android's default for a target of API 28 and later refuses cleartext: a release keeps it,
+  // as nothing merged into its manifest allows it.
+  const debugManifests = ['debug', 'debugOptimized'].map((type) =>
+    read(`app/src/${type}/AndroidManifest.xml`),
+  );
+  const libraries = libraryManifests(dir).map((path) => readFileSync(path, 'utf8'));
+  const releaseManifests = [manifest, ...libraries];
+  record(
+    'a release loads no http: page: only the debug manifests allow cleartext',
+    releaseManifests.every(
+      (xml) => !xml.includes('usesCleartextTraffic') && !xml.includes('networkSecurityConfig'),
+    ) &&
+      !existsSync(join(dir, 'android/app/src/release')) &&
+      debugManifests.every((debug) => debug.includes('android:usesCleartextTraffic="true"')),
+  );
   record(
     'the application allows no backup',
     /<application\b[^>]*android:allowBackup="false"/.test(manifest),
@@ -305,10 +320,7 @@ function shopBuildChecks({ dir, read, manifest }) {
   const own = permissionNames(manifest);
   const removed = new Set(own.filter((entry) => entry.isRemoved).map((entry) => entry.name));
   const merged = new Set(
-    [
-      ...own.filter((entry) => !entry.isRemoved),
-      ...libraryManifests(dir).flatMap((path) => permissionNames(readFileSync(path, 'utf8'))),
-    ]
+    [...own.filter((entry) => !entry.isRemoved), ...libraries.flatMap(permissionNames)]
       .map((entry) => entry.name)
       .filter((name) => !removed.has(name)),
   );
