@@ -104,6 +104,36 @@ const PLACEHOLDER_BUILD = {
   CASHIER_IMMERSIVE: '',
 };
 
+/**
+ * The warnings a build on the placeholders gives, each once (build_variables.js): `state` is how
+ * the variables were left, "not set" or "empty".
+ */
+const placeholderWarnings = (state) => [
+  `CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are ${state}: the build uses the placeholder`,
+  `CASHIER_ANDROID_PACKAGE is ${state}: the build uses the placeholder`,
+];
+
+/**
+ * Prints `output` less the placeholder warnings it is expected to give, and records whether it
+ * gave each of them once.
+ */
+function expectPlaceholderWarnings(name, output, state) {
+  const expected = placeholderWarnings(state);
+  const lines = output.split('\n');
+  const isExpected = (line) => expected.some((start) => line.startsWith(start));
+  console.log(lines.filter((line) => !isExpected(line)).join('\n'));
+  const counts = expected.map((start) => lines.filter((line) => line.startsWith(start)).length);
+  if (counts.some((count) => count !== 1)) console.error(output);
+  record(
+    `${name}: warns once for each placeholder`,
+    counts.every((count) => count === 1),
+  );
+}
+
+/** The environment with none of the build variables, as on a fresh machine. */
+const withoutBuildVariables = (env) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !(name in SHOP_BUILD)));
+
 // What an activity can declare in android:configChanges for API 36, the app's target.
 const DECLARABLE_CONFIG_CHANGES = [
   'mcc',
@@ -177,10 +207,16 @@ function prebuild(name, env, check) {
   console.log(`\n=== native Android config: ${name} (prebuild in a temporary copy)`);
   const dir = sourceCopy();
   try {
-    const ok = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...expoEnv, ...env },
-    });
+    const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+    const options = { cwd: dir, env: { ...expoEnv, ...env } };
+    let ok;
+    if (env === PLACEHOLDER_BUILD) {
+      const result = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: 'pipe' });
+      expectPlaceholderWarnings(name, `${result.stdout}${result.stderr}`, 'empty');
+      ok = result.status === 0;
+    } else {
+      ok = run('npx', args, options);
+    }
     record(`expo prebuild --platform android: ${name}`, ok);
     if (!ok) return;
     const read = (path) => readFileSync(join(dir, 'android', path), 'utf8');
@@ -353,12 +389,9 @@ function gradleAppConfig(dir, variables) {
   // The task empties and makes its output folder first (doFirst).
   rmSync(step.outDir, { recursive: true, force: true });
   mkdirSync(step.outDir, { recursive: true });
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !(name in SHOP_BUILD)),
-  );
   const result = spawnSync(step.command, step.args, {
     cwd: step.cwd,
-    env: { ...env, ...variables },
+    env: { ...withoutBuildVariables(process.env), ...variables },
     encoding: 'utf8',
   });
   const configPath = join(step.outDir, 'app.config');
@@ -416,10 +449,17 @@ function gradleConfigChecks({ dir }) {
   );
 }
 
+/** The export a newcomer makes first: no build variable set. */
 function androidExport() {
   const outDir = mkdtempSync(join(tmpdir(), 'terminal-android-'));
   try {
-    const ok = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir]);
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+      { cwd: root, env: withoutBuildVariables(expoEnv), encoding: 'utf8', stdio: 'pipe' },
+    );
+    expectPlaceholderWarnings('the Android bundle', `${result.stdout}${result.stderr}`, 'not set');
+    const ok = result.status === 0;
     const jsDir = join(outDir, '_expo/static/js/android');
     return ok && existsSync(jsDir) && readdirSync(jsDir).some((name) => name.endsWith('.hbc'));
   } finally {
@@ -462,13 +502,15 @@ function bundleFromEnvFile() {
   try {
     const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
     writeFileSync(join(dir, '.env.local'), dotenv.join(''));
-    const env = Object.fromEntries(
-      Object.entries(expoEnv).filter(([name]) => !(name in SHOP_BUILD)),
-    );
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
-      { cwd: dir, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: dir,
+        env: withoutBuildVariables(expoEnv),
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     const output = `${result.stdout}${result.stderr}`;
     const jsDir = join(dir, 'dist/_expo/static/js/web');
@@ -476,7 +518,7 @@ function bundleFromEnvFile() {
       ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
       : [];
     const isCarried = bundle.join('\n').includes(SHOP_BUILD.CASHIER_START_URL);
-    const isQuiet = !output.includes('not set');
+    const isQuiet = !/ (?:is|are) (?:not set|empty):/.test(output);
     if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
     return result.status === 0 && isCarried && isQuiet;
   } finally {
@@ -486,7 +528,10 @@ function bundleFromEnvFile() {
 
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
+// Any values do here: the shop's keep the placeholder warnings to the stages that check them.
+stage('native modules match the SDK', () =>
+  run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),
+);
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
