@@ -496,18 +496,24 @@ function bundleFollowsBuildVariables() {
   });
 }
 
-/** A bundle made from .env.local carries the file's values, and no warning says otherwise. */
-function bundleFromEnvFile() {
+/**
+ * A bundle made with the shop's values in .env.local, less those of `inShell`, which the shell
+ * gives, carries them all, and no warning says otherwise.
+ */
+function bundleFromEnvFile(inShell = []) {
   const dir = sourceCopy();
   try {
-    const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+    const dotenv = Object.entries(SHOP_BUILD)
+      .filter(([name]) => !inShell.includes(name))
+      .map(([name, value]) => `${name}=${value}\n`);
     writeFileSync(join(dir, '.env.local'), dotenv.join(''));
+    const shell = Object.fromEntries(inShell.map((name) => [name, SHOP_BUILD[name]]));
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
       {
         cwd: dir,
-        env: withoutBuildVariables(expoEnv),
+        env: { ...withoutBuildVariables(expoEnv), ...shell },
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -517,7 +523,9 @@ function bundleFromEnvFile() {
     const bundle = existsSync(jsDir)
       ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
       : [];
-    const isCarried = bundle.join('\n').includes(SHOP_BUILD.CASHIER_START_URL);
+    const isCarried = [SHOP_BUILD.CASHIER_START_URL, SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX].every(
+      (value) => bundle.join('\n').includes(value),
+    );
     const isQuiet = !/ (?:is|are) (?:not set|empty):/.test(output);
     if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
     return result.status === 0 && isCarried && isQuiet;
@@ -535,9 +543,12 @@ stage('native modules match the SDK', () =>
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
-stage(
-  'a bundle from .env.local carries its values, and nothing warns that they are unset',
-  bundleFromEnvFile,
+stage('a bundle from .env.local carries its values, and nothing warns that they are unset', () =>
+  bundleFromEnvFile(),
+);
+// Expo CLI's export reads the app config once before it loads .env.local.
+stage('a bundle with the start address from the shell and the public site from .env.local', () =>
+  bundleFromEnvFile(['CASHIER_START_URL']),
 );
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
