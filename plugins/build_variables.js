@@ -22,6 +22,20 @@ const ENV_LOADED = '__EXPO_ENV_LOADED';
 const areEnvFilesRead = (env) => env[ENV_LOADED] !== undefined || Boolean(env.EXPO_NO_DOTENV);
 
 /**
+ * "X is empty", "X and Y are not set", "X is not set and Y is empty": the variables of `names`
+ * as the shell or a .env file left them, each given or not. An empty value counts as unset.
+ */
+function describeUnset(env, names) {
+  const groups = [
+    [names.filter((name) => env[name] === undefined), 'not set'],
+    [names.filter((name) => env[name] === ''), 'empty'],
+  ].filter(([group]) => group.length > 0);
+  return groups
+    .map(([group, state]) => `${group.join(' and ')} ${group.length > 1 ? 'are' : 'is'} ${state}`)
+    .join(' and ');
+}
+
+/**
  * Fails a release build, and warns on any other, when one of `names` is unset or empty:
  * `what` says which placeholder the build then uses. Says nothing before the .env files are
  * read, as the value the build uses may be in one.
@@ -30,7 +44,7 @@ function requireForRelease(env, names, what, warn) {
   if (!areEnvFilesRead(env)) return;
   const unset = names.filter((name) => !env[name]);
   if (unset.length === 0) return;
-  const message = `${unset.join(' and ')} ${unset.length > 1 ? 'are' : 'is'} not set: ${what}`;
+  const message = `${describeUnset(env, unset)}: ${what}`;
   if (isReleaseBuild(env)) {
     throw buildError(`${message}. Set ${names.join(' and ')} for the production profile.`);
   }
@@ -59,4 +73,11 @@ function resolveImmersive(env) {
   throw buildError(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
 }
 
-module.exports = { buildError, requireForRelease, resolveImmersive, warnOncePerCommand };
+module.exports = {
+  areEnvFilesRead,
+  buildError,
+  describeUnset,
+  requireForRelease,
+  resolveImmersive,
+  warnOncePerCommand,
+};

@@ -2,7 +2,13 @@
 // the terminal may show. Plain CommonJS so that app.config.ts, the app and the tests share one
 // copy.
 
-const { buildError, requireForRelease, warnOncePerCommand } = require('./build_variables');
+const {
+  areEnvFilesRead,
+  buildError,
+  describeUnset,
+  requireForRelease,
+  warnOncePerCommand,
+} = require('./build_variables');
 
 const DEFAULT_START_URL = 'https://pos.example.com';
 const DEFAULT_BLOCKED_URL_PREFIX = 'https://example.com/';
@@ -110,11 +116,27 @@ function resolveCashierAddress(env, warn = warnOncePerCommand) {
   requireLowerCase('CASHIER_START_URL', startHost);
   requireLowerCase('CASHIER_BLOCKED_URL_PREFIX', siteHost);
   if (!startHost.endsWith(`.${siteHost}`)) {
+    const values = { CASHIER_START_URL: startUrl, CASHIER_BLOCKED_URL_PREFIX: blockedUrlPrefix };
+    const [left, ...others] = Object.keys(values).filter((name) => !env[name]);
+    if (left === undefined || others.length > 0) {
+      throw buildError(
+        `CASHIER_START_URL's host (${startHost}) must be a sub-domain of ` +
+          `CASHIER_BLOCKED_URL_PREFIX's host (${siteHost})`,
+      );
+    }
+    // The other may be in a .env file not read yet: a later read of the config decides.
+    if (!areEnvFilesRead(env)) return resolved(env, startUrl, blockedUrlPrefix);
+    const [given] = Object.keys(values).filter((name) => name !== left);
     throw buildError(
-      `CASHIER_START_URL's host (${startHost}) must be a sub-domain of ` +
-        `CASHIER_BLOCKED_URL_PREFIX's host (${siteHost})`,
+      `${describeUnset(env, [left])}, and its placeholder (${values[left]}) does not go with ` +
+        `${given} (${values[given]}): CASHIER_START_URL's host must be a sub-domain of ` +
+        "CASHIER_BLOCKED_URL_PREFIX's host. Set both, or neither for the placeholders.",
     );
   }
+  return resolved(env, startUrl, blockedUrlPrefix);
+}
+
+function resolved(env, startUrl, blockedUrlPrefix) {
   const allowedHosts = resolveAllowedHosts(env);
   return allowedHosts === undefined
     ? { startUrl, blockedUrlPrefix }

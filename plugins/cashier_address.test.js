@@ -9,6 +9,8 @@ const SHOP = {
 };
 
 describe('resolveCashierAddress', () => {
+  const SITE = { CASHIER_BLOCKED_URL_PREFIX: 'https://example.com/' };
+
   it('takes the placeholders when nothing is set, and valid values as given', () => {
     expect(resolveCashierAddress({}, () => {})).toEqual({
       startUrl: 'https://pos.example.com',
@@ -46,9 +48,17 @@ describe('resolveCashierAddress', () => {
       { CASHIER_BLOCKED_URL_PREFIX: 'http://example.com/' },
       'CASHIER_BLOCKED_URL_PREFIX',
     ],
-    ['a start host off the site', { CASHIER_START_URL: 'https://pos.other.com' }, 'sub-domain'],
-    ['the site itself as start', { CASHIER_START_URL: 'https://example.com' }, 'sub-domain'],
-    ['a look-alike host', { CASHIER_START_URL: 'https://posexample.com' }, 'sub-domain'],
+    [
+      'a start host off the site',
+      { ...SITE, CASHIER_START_URL: 'https://pos.other.com' },
+      'sub-domain',
+    ],
+    [
+      'the site itself as start',
+      { ...SITE, CASHIER_START_URL: 'https://example.com' },
+      'sub-domain',
+    ],
+    ['a look-alike host', { ...SITE, CASHIER_START_URL: 'https://posexample.com' }, 'sub-domain'],
     [
       'a capital in the public host',
       { ...SHOP, CASHIER_BLOCKED_URL_PREFIX: 'https://MyShop.vn/' },
@@ -152,7 +162,17 @@ describe('build variables left unset', () => {
     [
       'empty addresses',
       { ...SHOP, CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: '' },
-      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are not set'],
+      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are empty:'],
+    ],
+    [
+      'one address empty, the other unset',
+      { ...SHOP, CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: undefined },
+      ['CASHIER_BLOCKED_URL_PREFIX is not set and CASHIER_START_URL is empty:'],
+    ],
+    [
+      'an empty package',
+      { ...SHOP, CASHIER_ANDROID_PACKAGE: '' },
+      ['CASHIER_ANDROID_PACKAGE is empty:'],
     ],
     [
       'the package alone',
@@ -170,13 +190,59 @@ describe('build variables left unset', () => {
   });
 
   it.each([
-    ['the start address', 'CASHIER_START_URL', /CASHIER_START_URL is not set/],
-    ['the public site', 'CASHIER_BLOCKED_URL_PREFIX', /CASHIER_BLOCKED_URL_PREFIX is not set/],
-    ['the package', 'CASHIER_ANDROID_PACKAGE', /CASHIER_ANDROID_PACKAGE is not set/],
-  ])('fail a production build without %s', (_case, name, message) => {
-    const env = { ...SHOP, [name]: undefined, EAS_BUILD_PROFILE: 'production' };
+    ['the start address', 'CASHIER_START_URL', undefined, /CASHIER_START_URL is not set/],
+    ['the public site', 'CASHIER_BLOCKED_URL_PREFIX', undefined, /PREFIX is not set/],
+    ['the package', 'CASHIER_ANDROID_PACKAGE', undefined, /CASHIER_ANDROID_PACKAGE is not set/],
+    ['an empty public site', 'CASHIER_BLOCKED_URL_PREFIX', '', /PREFIX is empty/],
+  ])('fail a production build without %s', (_case, name, value, message) => {
+    const env = { ...SHOP, [name]: value, EAS_BUILD_PROFILE: 'production' };
     expect(() => resolveAll(env, () => {})).toThrow(message);
     expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
+  });
+});
+
+describe('one address given and the other left out', () => {
+  const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
+
+  it.each([
+    [
+      'an empty public site',
+      { CASHIER_START_URL: SHOP.CASHIER_START_URL, CASHIER_BLOCKED_URL_PREFIX: '' },
+      'CASHIER_BLOCKED_URL_PREFIX is empty, and its placeholder (https://example.com/) does not ' +
+        'go with CASHIER_START_URL (https://cashier.shop.vn)',
+    ],
+    [
+      'no public site',
+      { CASHIER_START_URL: SHOP.CASHIER_START_URL },
+      'CASHIER_BLOCKED_URL_PREFIX is not set, and its placeholder (https://example.com/)',
+    ],
+    [
+      'an empty start address',
+      { CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: SHOP.CASHIER_BLOCKED_URL_PREFIX },
+      'CASHIER_START_URL is empty, and its placeholder (https://pos.example.com) does not go ' +
+        'with CASHIER_BLOCKED_URL_PREFIX (https://shop.vn/)',
+    ],
+    [
+      'no start address',
+      { CASHIER_BLOCKED_URL_PREFIX: SHOP.CASHIER_BLOCKED_URL_PREFIX },
+      'CASHIER_START_URL is not set, and its placeholder (https://pos.example.com)',
+    ],
+  ])('fails the build on %s, naming it as it was left', (_case, env, message) => {
+    const build = () => resolveCashierAddress({ ...FILES_READ, ...env }, () => {});
+    expect(build).toThrow(message);
+    expect(build).toThrow(/Set both, or neither for the placeholders\.$/);
+    // Before the .env files are read the other address may be in one: a later read decides.
+    const warn = jest.fn();
+    expect(() => resolveCashierAddress(env, warn)).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('takes a start host under the placeholder site as any other', () => {
+    const env = { ...FILES_READ, CASHIER_START_URL: 'https://pos2.example.com' };
+    expect(resolveCashierAddress(env, () => {})).toEqual({
+      startUrl: 'https://pos2.example.com',
+      blockedUrlPrefix: 'https://example.com/',
+    });
   });
 });
 

@@ -33,6 +33,10 @@ function isGradleConfigStep(argv) {
   return names.slice(-GRADLE_OUTPUT.length).join('/') === GRADLE_OUTPUT.join('/');
 }
 
+// The list of hosts is a set: the policy asks only whether a host is on it.
+const comparable = (key, value) =>
+  key === 'allowedHosts' && Array.isArray(value) ? [...new Set(value)].sort() : value;
+
 /**
  * Throws, naming the variables, when Gradle builds the native project with values other than
  * those its prebuild was made with. Any other evaluation (start, export, prebuild) passes.
@@ -48,7 +52,10 @@ function requireNativeProjectValues(values, { projectRoot, argv = process.argv }
   }
   const made = JSON.parse(fs.readFileSync(recordPath, 'utf8'));
   const keys = [...new Set([...Object.keys(made), ...Object.keys(values)])];
-  const differing = keys.filter((key) => JSON.stringify(made[key]) !== JSON.stringify(values[key]));
+  const differing = keys.filter(
+    (key) =>
+      JSON.stringify(comparable(key, made[key])) !== JSON.stringify(comparable(key, values[key])),
+  );
   if (differing.length === 0) return;
   const details = differing.map(
     (key) =>

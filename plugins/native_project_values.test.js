@@ -74,6 +74,29 @@ describe("Gradle's run of the app config", () => {
     }
   });
 
+  it.each([
+    ['in another order', ['pay.bank.vn', '*.cdn.shop.vn'], ['*.cdn.shop.vn', 'pay.bank.vn']],
+    ['with an entry twice', ['pay.bank.vn'], ['pay.bank.vn', 'pay.bank.vn']],
+  ])('takes the same hosts %s as the same list', (_case, prebuilt, built) => {
+    prebuiltWith({ ...SHOP, allowedHosts: prebuilt });
+    const values = { ...SHOP, allowedHosts: built };
+    expect(() =>
+      requireNativeProjectValues(values, { projectRoot, argv: gradleArgv() }),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ['a host fewer', ['pay.bank.vn', '*.cdn.shop.vn'], ['pay.bank.vn']],
+    ['a sub-domain entry for a host', ['cdn.shop.vn'], ['*.cdn.shop.vn']],
+    ['no list at all', ['pay.bank.vn'], undefined],
+  ])('fails on hosts with %s, naming CASHIER_ALLOWED_HOSTS', (_case, prebuilt, built) => {
+    prebuiltWith({ ...SHOP, allowedHosts: prebuilt });
+    const values = { ...SHOP, allowedHosts: built };
+    expect(() => requireNativeProjectValues(values, { projectRoot, argv: gradleArgv() })).toThrow(
+      'CASHIER_ALLOWED_HOSTS: prebuild',
+    );
+  });
+
   it('fails on a native project that no prebuild of this app made', () => {
     fs.mkdirSync(path.join(projectRoot, 'android'));
     expect(() => requireNativeProjectValues(SHOP, { projectRoot, argv: gradleArgv() })).toThrow(

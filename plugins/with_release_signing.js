@@ -78,3 +78,4 @@ function withReleaseSigning(config) {
 module.exports = withReleaseSigning;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
 module.exports.UPLOAD_KEY_PROPERTIES = PROPERTIES;
+module.exports.DEBUG_KEY_LINE = DEBUG_KEY_LINE;

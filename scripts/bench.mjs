@@ -128,7 +128,7 @@ async function main() {
   try {
     console.log('Exporting the app and a blank app (Android and web)...');
     // With source maps, for the package breakdown. Both bundles then come out about a fifth
-    // smaller than a plain export's (the app's: 1554 KiB against 1934 KiB), so the row says so.
+    // smaller than a plain export's, so the row says so.
     const appAndroid = exportWeb({ platform: 'android', sourceMaps: true });
     const blankAndroid = exportWeb({
       cwd: blankDir,

@@ -104,6 +104,36 @@ const PLACEHOLDER_BUILD = {
   CASHIER_IMMERSIVE: '',
 };
 
+/**
+ * The warnings a build on the placeholders gives, each once (build_variables.js): `state` is how
+ * the variables were left, "not set" or "empty".
+ */
+const placeholderWarnings = (state) => [
+  `CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are ${state}: the build uses the placeholder`,
+  `CASHIER_ANDROID_PACKAGE is ${state}: the build uses the placeholder`,
+];
+
+/**
+ * Prints `output` less the placeholder warnings it is expected to give, and records whether it
+ * gave each of them once.
+ */
+function expectPlaceholderWarnings(name, output, state) {
+  const expected = placeholderWarnings(state);
+  const lines = output.split('\n');
+  const isExpected = (line) => expected.some((start) => line.startsWith(start));
+  console.log(lines.filter((line) => !isExpected(line)).join('\n'));
+  const counts = expected.map((start) => lines.filter((line) => line.startsWith(start)).length);
+  if (counts.some((count) => count !== 1)) console.error(output);
+  record(
+    `${name}: warns once for each placeholder`,
+    counts.every((count) => count === 1),
+  );
+}
+
+/** The environment with none of the build variables, as on a fresh machine. */
+const withoutBuildVariables = (env) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !(name in SHOP_BUILD)));
+
 // What an activity can declare in android:configChanges for API 36, the app's target.
 const DECLARABLE_CONFIG_CHANGES = [
   'mcc',
@@ -177,10 +207,16 @@ function prebuild(name, env, check) {
   console.log(`\n=== native Android config: ${name} (prebuild in a temporary copy)`);
   const dir = sourceCopy();
   try {
-    const ok = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...expoEnv, ...env },
-    });
+    const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+    const options = { cwd: dir, env: { ...expoEnv, ...env } };
+    let ok;
+    if (env === PLACEHOLDER_BUILD) {
+      const result = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: 'pipe' });
+      expectPlaceholderWarnings(name, `${result.stdout}${result.stderr}`, 'empty');
+      ok = result.status === 0;
+    } else {
+      ok = run('npx', args, options);
+    }
     record(`expo prebuild --platform android: ${name}`, ok);
     if (!ok) return;
     const read = (path) => readFileSync(join(dir, 'android', path), 'utf8');
@@ -276,6 +312,21 @@ function shopBuildChecks({ dir, read, manifest }) {
     'main activity pins itself by lock task where allowed',
     activityTag.includes('android:lockTaskMode="if_whitelisted"'),
   );
+  // Android's default for a target of API 28 and later refuses cleartext: a release keeps it,
+  // as nothing merged into its manifest allows it.
+  const debugManifests = ['debug', 'debugOptimized'].map((type) =>
+    read(`app/src/${type}/AndroidManifest.xml`),
+  );
+  const libraries = libraryManifests(dir).map((path) => readFileSync(path, 'utf8'));
+  const releaseManifests = [manifest, ...libraries];
+  record(
+    'a release loads no http: page: only the debug manifests allow cleartext',
+    releaseManifests.every(
+      (xml) => !xml.includes('usesCleartextTraffic') && !xml.includes('networkSecurityConfig'),
+    ) &&
+      !existsSync(join(dir, 'android/app/src/release')) &&
+      debugManifests.every((debug) => debug.includes('android:usesCleartextTraffic="true"')),
+  );
   record(
     'the application allows no backup',
     /<application\b[^>]*android:allowBackup="false"/.test(manifest),
@@ -314,10 +365,7 @@ function shopBuildChecks({ dir, read, manifest }) {
   const own = permissionNames(manifest);
   const removed = new Set(own.filter((entry) => entry.isRemoved).map((entry) => entry.name));
   const merged = new Set(
-    [
-      ...own.filter((entry) => !entry.isRemoved),
-      ...libraryManifests(dir).flatMap((path) => permissionNames(readFileSync(path, 'utf8'))),
-    ]
+    [...own.filter((entry) => !entry.isRemoved), ...libraries.flatMap(permissionNames)]
       .map((entry) => entry.name)
       .filter((name) => !removed.has(name)),
   );
@@ -353,12 +401,9 @@ function gradleAppConfig(dir, variables) {
   // The task empties and makes its output folder first (doFirst).
   rmSync(step.outDir, { recursive: true, force: true });
   mkdirSync(step.outDir, { recursive: true });
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !(name in SHOP_BUILD)),
-  );
   const result = spawnSync(step.command, step.args, {
     cwd: step.cwd,
-    env: { ...env, ...variables },
+    env: { ...withoutBuildVariables(process.env), ...variables },
     encoding: 'utf8',
   });
   const configPath = join(step.outDir, 'app.config');
@@ -416,10 +461,17 @@ function gradleConfigChecks({ dir }) {
   );
 }
 
+/** The export a newcomer makes first: no build variable set. */
 function androidExport() {
   const outDir = mkdtempSync(join(tmpdir(), 'terminal-android-'));
   try {
-    const ok = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir]);
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+      { cwd: root, env: withoutBuildVariables(expoEnv), encoding: 'utf8', stdio: 'pipe' },
+    );
+    expectPlaceholderWarnings('the Android bundle', `${result.stdout}${result.stderr}`, 'not set');
+    const ok = result.status === 0;
     const jsDir = join(outDir, '_expo/static/js/android');
     return ok && existsSync(jsDir) && readdirSync(jsDir).some((name) => name.endsWith('.hbc'));
   } finally {
@@ -456,27 +508,37 @@ function bundleFollowsBuildVariables() {
   });
 }
 
-/** A bundle made from .env.local carries the file's values, and no warning says otherwise. */
-function bundleFromEnvFile() {
+/**
+ * A bundle made with the shop's values in .env.local, less those of `inShell`, which the shell
+ * gives, carries them all, and no warning says otherwise.
+ */
+function bundleFromEnvFile(inShell = []) {
   const dir = sourceCopy();
   try {
-    const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+    const dotenv = Object.entries(SHOP_BUILD)
+      .filter(([name]) => !inShell.includes(name))
+      .map(([name, value]) => `${name}=${value}\n`);
     writeFileSync(join(dir, '.env.local'), dotenv.join(''));
-    const env = Object.fromEntries(
-      Object.entries(expoEnv).filter(([name]) => !(name in SHOP_BUILD)),
-    );
+    const shell = Object.fromEntries(inShell.map((name) => [name, SHOP_BUILD[name]]));
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
-      { cwd: dir, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: dir,
+        env: { ...withoutBuildVariables(expoEnv), ...shell },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     const output = `${result.stdout}${result.stderr}`;
     const jsDir = join(dir, 'dist/_expo/static/js/web');
     const bundle = existsSync(jsDir)
       ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
       : [];
-    const isCarried = bundle.join('\n').includes(SHOP_BUILD.CASHIER_START_URL);
-    const isQuiet = !output.includes('not set');
+    const isCarried = [SHOP_BUILD.CASHIER_START_URL, SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX].every(
+      (value) => bundle.join('\n').includes(value),
+    );
+    const isQuiet = !/ (?:is|are) (?:not set|empty):/.test(output);
     if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
     return result.status === 0 && isCarried && isQuiet;
   } finally {
@@ -486,13 +548,19 @@ function bundleFromEnvFile() {
 
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-stage('native modules match the SDK', () => run('npx', ['expo', 'install', '--check']));
+// Any values do here: the shop's keep the placeholder warnings to the stages that check them.
+stage('native modules match the SDK', () =>
+  run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),
+);
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
-stage(
-  'a bundle from .env.local carries its values, and nothing warns that they are unset',
-  bundleFromEnvFile,
+stage('a bundle from .env.local carries its values, and nothing warns that they are unset', () =>
+  bundleFromEnvFile(),
+);
+// Expo CLI's export reads the app config once before it loads .env.local.
+stage('a bundle with the start address from the shell and the public site from .env.local', () =>
+  bundleFromEnvFile(['CASHIER_START_URL']),
 );
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
