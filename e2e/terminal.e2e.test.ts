@@ -112,7 +112,11 @@ describe('the terminal in a browser', () => {
     for (let extra = 0; extra < 3; extra += 1) samples.push(await seenAtCentre(page));
     const marks = await frameShown(page);
 
-    const splashEnd = marks['splash-screen']! + 1000;
+    // Start-up asks for the splash, reads the language and waits 1 s; the splash element is
+    // seen in the document when React commits it, which may come a little after the wait
+    // began, within the same frame.
+    const FRAME_MS = 1000 / 60;
+    const splashEnd = marks['splash-screen']! + 1000 - FRAME_MS;
     // Until the launch splash's logo has loaded, the page is blank.
     const fromSplash = samples.slice(samples.findIndex((sample) => sample.seen === 'splash'));
     const seenInTurn = fromSplash
