@@ -412,7 +412,34 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
   const reloadsLoadAfter = (ms: number) => (request: Request) => {
     if (request === 'reload') setTimeout(() => fakeWebView.reloadFares('loads'), ms);
   };
+  const deadLinkWithStalledBack = () => {
+    fakeWebView.goBackAnswer = 'stalls';
+    fakeWebView.pageLoads();
+    fakeWebView.navigates(DEAD, 'unreachable');
+  };
   const redirectsToPublicSite = () => fakeWebView.redirects('https://example.com/login', 'loads');
+
+  /** The clock moves by `shiftMs` at `at`; the line drops a second later and returns at `returnAt`. */
+  const clockMoved = (
+    name: string,
+    shiftMs: number,
+    at: number,
+    returnAt: number,
+    requests: string[],
+  ): Row => ({
+    case: name,
+    platforms: ['android', 'ios'],
+    seconds: 31,
+    happens: () => fakeWebView.networkError(),
+    fares: healsOnThird,
+    everySecond: (second) => {
+      if (second === at) jest.setSystemTime(Date.now() + shiftMs);
+      if (second === at + 1) act(() => fakeNetwork.emit(false));
+      if (second === returnAt) act(() => fakeNetwork.emit(true));
+    },
+    requests,
+    shown: START,
+  });
 
   const rows: Row[] = [
     {
@@ -451,11 +478,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       case: 'a step back that stalls behind a Wi-Fi with no uplink, until the line returns',
       platforms: ['android'],
       seconds: 200,
-      happens: () => {
-        fakeWebView.goBackAnswer = 'stalls';
-        fakeWebView.pageLoads();
-        fakeWebView.navigates(DEAD, 'unreachable');
-      },
+      happens: deadLinkWithStalledBack,
       fares: reloadsFail,
       everySecond: (second) => {
         if (second === 2) act(() => fakeNetwork.emit(false, true));
@@ -468,11 +491,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       case: 'a step back that stalls for good',
       platforms: ['android'],
       seconds: 200,
-      happens: () => {
-        fakeWebView.goBackAnswer = 'stalls';
-        fakeWebView.pageLoads();
-        fakeWebView.navigates(DEAD, 'unreachable');
-      },
+      happens: deadLinkWithStalledBack,
       fares: reloadsFail,
       requests: ['5 reload', '15 goBack', '125 new web view'],
       shown: START,
@@ -537,36 +556,18 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       requests: ['5 reload'],
       shown: ORDERS,
     },
-    {
-      // Network time puts the clock back an hour; the line drops and comes back.
-      case: 'a wall clock set back an hour',
-      platforms: ['android', 'ios'],
-      seconds: 31,
-      happens: () => fakeWebView.networkError(),
-      fares: healsOnThird,
-      everySecond: (second) => {
-        if (second === 20) jest.setSystemTime(Date.now() - HOUR_MS);
-        if (second === 21) act(() => fakeNetwork.emit(false));
-        if (second === 30) act(() => fakeNetwork.emit(true));
-      },
-      requests: ['5 reload', '15 reload', '30 reload'],
-      shown: START,
-    },
-    {
-      // A return 2 s after a reload still waits for the gap.
-      case: 'a wall clock set forward an hour',
-      platforms: ['android', 'ios'],
-      seconds: 31,
-      happens: () => fakeWebView.networkError(),
-      fares: healsOnThird,
-      everySecond: (second) => {
-        if (second === 16) jest.setSystemTime(Date.now() + HOUR_MS);
-        if (second === 16) act(() => fakeNetwork.emit(false));
-        if (second === 17) act(() => fakeNetwork.emit(true));
-      },
-      requests: ['5 reload', '15 reload', '25 reload'],
-      shown: START,
-    },
+    // Network time puts the clock back an hour; the line drops and comes back.
+    clockMoved('a wall clock set back an hour', -HOUR_MS, 20, 30, [
+      '5 reload',
+      '15 reload',
+      '30 reload',
+    ]),
+    // A return 2 s after a reload still waits for the gap.
+    clockMoved('a wall clock set forward an hour', HOUR_MS, 15, 17, [
+      '5 reload',
+      '15 reload',
+      '25 reload',
+    ]),
     {
       // iOS would post the payment again on a reload; the policy refuses the resubmission.
       case: 'a payment answered 503',
