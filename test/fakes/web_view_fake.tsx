@@ -303,12 +303,16 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     const navigation = instance.inFlight;
     if (navigation === null || navigation.isAnnounced) return;
     navigation.isAnnounced = true;
-    if (platform() === 'android') {
-      send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
-    } else {
+    if (platform() === 'ios') {
       send('onLoadStart', navigation.url, { navigationType: navigation.kind });
     }
+    send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
   };
+  /**
+   * The web view stops loading: Chromium's `FrameTreeNode::DidStopLoading` sets the final
+   * progress before the finish is posted; WebKit's `estimatedProgress` reaches 1 too.
+   */
+  const stop = () => send('onLoadProgress', shownUrl(), { progress: 1 });
   /** The navigation that is answered now: the one in flight, or one that starts and answers. */
   let arriving: Navigation | null = null;
   const arrive = (url: string) => {
@@ -350,6 +354,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     }
     instance.inFlight = null;
     if (platform() === 'android') abortedFinish(target);
+    stop();
     return false;
   };
   /** A history move to `index`; Android puts none to the policy. */
@@ -366,8 +371,14 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       else send('onLoad', entry.url, { navigationType: 'backforward' });
       return;
     }
-    if (platform() === 'ios' && !askPolicy(entry.url, 'backforward')) return;
-    begin(entry.url, 'backforward', { isPost: entry.isPost });
+    // WebKit would post an uncached posted entry again (`loadDifferentDocumentItem`).
+    const isResubmission = entry.isPost && !fakeWebView.isCached;
+    const kind = isResubmission ? 'formresubmit' : 'backforward';
+    if (platform() === 'ios') {
+      if (!askPolicy(entry.url, kind)) return;
+      if (isResubmission) fakeWebView.posts.push(entry.url);
+    }
+    begin(entry.url, kind, { isPost: entry.isPost });
     const arrived = () => {
       instance.index = index;
       instance.url = entry.url;
@@ -379,7 +390,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       arrived();
       entry.isFromCache = true;
       instance.lastLoadFailed = false;
-      send('onLoadStart', entry.url, platform() === 'ios' ? { navigationType: 'backforward' } : {});
+      if (platform() === 'android') send('onLoadStart', entry.url);
+      stop();
       send('onLoad', entry.url);
       return;
     }
@@ -405,6 +417,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       // `onPageStarted`, posted at the commit.
       instance.lastLoadFailed = false;
       if (platform() === 'android') send('onLoadStart', address);
+      stop();
       send('onLoad', address);
     },
     networkError(url, code, description) {
@@ -421,6 +434,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
           code: code ?? IOS_CANNOT_FIND_HOST,
           description: 'A server with the specified hostname could not be found.',
         });
+        stop();
         return;
       }
       // `AwContentsClientBridge.onReceivedError` posts `onPageStarted` (which clears the flag)
@@ -434,6 +448,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       });
       commit(address, 'document', true);
       send('onLoadStart', address);
+      stop();
     },
     tlsError(url) {
       const address = at(url);
@@ -454,6 +469,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         code: SSL_UNTRUSTED,
         description: 'SSL error: The certificate authority is not trusted',
       });
+      stop();
     },
     serverAnswers(status, url) {
       const address = at(url);
@@ -461,6 +477,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (platform() === 'ios') {
         send('onHttpError', address, { statusCode: status });
         commit(address, 'document', status >= 500);
+        stop();
         send('onLoad', address);
         return;
       }
@@ -469,6 +486,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       commit(address, 'document', status >= 500);
       instance.lastLoadFailed = false;
       send('onLoadStart', address);
+      stop();
       send('onLoad', address);
     },
     serverAnswersEmpty(status, url) {
@@ -486,6 +504,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoad', address);
       commit(address, 'document', true);
       send('onLoadStart', address);
+      stop();
     },
     answers(answer) {
       const navigation = instance.inFlight;
@@ -538,6 +557,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (platform() === 'ios') send('onLoadStart', url, { navigationType: 'click' });
       else abortedFinish(url);
       if (instance.inFlight?.url === url) instance.inFlight = null;
+      stop();
     },
     redirects(target, answer) {
       return redirected(instance.url, target, answer);

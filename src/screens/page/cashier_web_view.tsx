@@ -45,10 +45,13 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const lastAllowedUrl = useRef(controller.loadRequest?.uri);
   // The address of the last navigation that began, which iOS leaves out of its errors.
   const lastStartedUrl = useRef(controller.loadRequest?.uri);
+  // The web view's last progress report; at the end (1) while it loads nothing.
+  const lastProgress = useRef(1);
 
   useEffect(() => {
     /** A new web view on `uri`: no history, and a session storage of its own. */
     const openAt = (uri: string) => {
+      lastProgress.current = 1;
       setGeneration((value) => value + 1);
       setSource({ uri, method: 'GET' });
     };
@@ -205,8 +208,11 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       renderLoading={renderNothing}
       onLoadProgress={({ nativeEvent: { progress } }) => {
         handlers.onProgress(Math.round(progress * 100));
-        // A navigation's first progress (Chromium's `DidStartLoading`): it is under way.
-        if (progress < 1) recoveryRef.current?.began();
+        // A navigation starts its progress over (Chromium's `DidStartLoading`): it is under way.
+        // What the page shown still loads only goes up.
+        if (progress >= 1) recoveryRef.current?.stopped();
+        else if (progress <= lastProgress.current) recoveryRef.current?.began();
+        lastProgress.current = progress;
       }}
       onLoadStart={onLoadStart}
       onLoad={onLoad}

@@ -169,16 +169,17 @@ describe('a failed navigation away from a page that loaded', () => {
       { android: ['5 reload', '15 goBack'], ios: ['5 reload', '15 goBack'] },
     ],
     // The reload of a post's answer sends nothing (Android drops it, iOS's resubmission is
-    // refused): the page the form was on comes anew, not as the cache kept it before the post.
+    // refused): the page the form was on comes anew at once, not as the cache kept it before
+    // the post.
     [
       'a form posted while the network is down, whose reload is never sent again',
       () => fakeWebView.postsForm(PAY, 'unreachable'),
-      { android: ['5 reload', '20 new web view'], ios: [] },
+      { android: ['5 reload', '10 new web view'], ios: [] },
     ],
     [
       'a form posted that the server answers 503',
       () => fakeWebView.postsForm(PAY, 503),
-      { android: ['5 reload', '20 new web view'], ios: ['5 reload', '15 new web view'] },
+      { android: ['5 reload', '10 new web view'], ios: ['5 reload', '5 new web view'] },
     ],
   ];
   const platforms: WebViewPlatform[] = ['android', 'ios'];
@@ -454,7 +455,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
         fakeWebView.navigates(DEAD, 'unreachable');
       },
       fares: reloadsFail,
-      requests: ['5 reload', '15 goBack', '35 reload', '80 new web view'],
+      requests: ['5 reload', '15 goBack', '35 reload', '40 new web view'],
       shown: START,
     },
     {
@@ -467,9 +468,8 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
         if (index === 0) redirectsToPublicSite();
         else fakeWebView.pageLoads();
       },
-      // Android's finish waits out the settle of a finish that an error may follow.
       requests: {
-        android: ['6 new web view', '17 new web view'],
+        android: ['5 new web view', '15 new web view'],
         ios: ['95 new web view', '195 new web view'],
       },
       shown: START,
@@ -580,7 +580,89 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       fares: (request) => {
         if (request === 'reload') fakeWebView.reloadFares('loads');
       },
-      requests: { android: ['5 reload', '20 new web view'], ios: ['5 reload', '15 new web view'] },
+      requests: { android: ['5 reload', '10 new web view'], ios: ['5 reload', '5 new web view'] },
+      shown: START,
+    },
+    {
+      // A step now would cut off the cashier's own navigation; it waits for its answer.
+      case: 'the cashier taps a link on a 503 page, answered 10 s later',
+      platforms: ['android', 'ios'],
+      seconds: 40,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(REPORT, 503);
+      },
+      everySecond: (second) => {
+        if (second === 2) fakeWebView.navigates(ORDERS, 'stalls');
+        if (second === 12) fakeWebView.answers('loads');
+      },
+      requests: [],
+      shown: ORDERS,
+    },
+    {
+      // The step back brought back another entry, a working one, and a payment is posted there
+      // before the new web view is due: it is not cut off, and the page it answers stays.
+      case: 'a payment posted on the page a step back brought back',
+      platforms: ['android'],
+      seconds: 60,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.replaces(`${ORDERS}/5`, 'unreachable');
+      },
+      fares: reloadsFail,
+      everySecond: (second) => {
+        if (second === 20) fakeWebView.postsForm(PAY, 'stalls');
+        if (second === 36) fakeWebView.answers('loads');
+      },
+      requests: ['5 reload', '15 goBack'],
+      shown: PAY,
+    },
+    {
+      // The line returns at 20 s and cuts off the 5 s reload; the navigation cut off finishes
+      // (Android's ERR_ABORTED) just before the new reload starts, and that is not its answer.
+      case: 'a reload taken over at a network return, answered 25 s later',
+      platforms: ['android'],
+      seconds: 120,
+      happens: () => fakeWebView.serverAnswers(503),
+      fares: (request) => {
+        if (request !== 'reload') return;
+        const started = fakeWebView.newest().inFlight;
+        setTimeout(() => {
+          if (fakeWebView.newest().inFlight === started) fakeWebView.reloadFares('loads');
+        }, 25_000);
+      },
+      everySecond: (second) => {
+        if (second === 8) act(() => fakeNetwork.emit(false));
+        if (second === 20) act(() => fakeNetwork.emit(true));
+      },
+      requests: ['5 reload', '20 reload'],
+      shown: START,
+    },
+    {
+      // A 503 page that refreshes itself into the page: no step is taken after that. (iOS
+      // reports the refresh's start, and always counted it.)
+      case: 'a 503 report that comes back by its own refresh',
+      platforms: ['android'],
+      seconds: 40,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(REPORT, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+      },
+      everySecond: (second) => second === 10 && fakeWebView.pageLoads(REPORT),
+      requests: ['5 reload'],
+      shown: REPORT,
+    },
+    {
+      case: 'a 503 start page that comes back by its own refresh',
+      platforms: ['android'],
+      seconds: 40,
+      happens: () => fakeWebView.serverAnswers(503),
+      everySecond: (second) => second === 3 && fakeWebView.pageLoads(),
+      requests: [],
       shown: START,
     },
     {

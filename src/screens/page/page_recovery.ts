@@ -79,6 +79,11 @@ export class PageRecovery {
     this.send({ type: 'began', url, canGoBack });
   }
 
+  /** The web view stopped loading. */
+  stopped(): void {
+    this.send({ type: 'stopped' });
+  }
+
   /** The web view committed `url` in its main frame: a document, an error page or an entry. */
   committed(url: string, canGoBack: boolean): void {
     this.send({ type: 'committed', url, canGoBack });

@@ -83,6 +83,10 @@ export type RecoveryState = {
   committed: string | null;
   /** Whether the web view said it committed (Android); iOS only says a navigation began. */
   isCommitted: boolean;
+  /** The failed address whose error page has yet to commit: that commit is not a load. */
+  errorPageUrl: string | null;
+  /** Since when the web view has been loading something, as far as it said; null when idle. */
+  loadingSince: number | null;
   /** Whether the page shown has an entry behind it, as the web view last said. */
   canGoBack: boolean;
   failure: Failure | null;
@@ -103,6 +107,8 @@ export type RecoveryState = {
 export type PageEvent =
   /** A navigation began: Android's progress, or iOS's start with its address. */
   | { type: 'began'; url?: string; canGoBack?: boolean }
+  /** The web view stopped loading (its progress reached the end). */
+  | { type: 'stopped' }
   /** The main frame committed `url`: a document, or an entry of the document shown. */
   | { type: 'committed'; url: string; canGoBack: boolean }
   /** The web view finished `url` with no error of its own, or says it did. */
@@ -131,6 +137,8 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     loaded: null,
     committed: null,
     isCommitted: false,
+    errorPageUrl: null,
+    loadingSince: null,
     canGoBack: false,
     failure: null,
     attempt: 0,
@@ -182,6 +190,8 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
   switch (event.type) {
     case 'began':
       return began(state, event.url, now);
+    case 'stopped':
+      return same({ ...state, loadingSince: null });
     case 'committed':
       return committed(state, event.url, now);
     case 'finished':
@@ -189,7 +199,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     case 'failed':
       return failed(state, event, now);
     case 'resubmissionRefused':
-      return phase.name === 'loading' && phase.step === 'reload'
+      return phase.name === 'loading' && mayBeDropped(phase)
         ? stepFailed(state, 'dropped', now)
         : same(state);
     case 'networkReturned':
@@ -230,15 +240,16 @@ function began(state: RecoveryState, url: string | undefined, now: number): Tran
   const { phase } = state;
   // iOS names the navigation's address: its finish is the one that counts.
   const named = url === undefined ? {} : { committed: url, isCommitted: false };
-  if (phase.name !== 'loading') return same({ ...state, ...named });
+  const loading = { loadingSince: state.loadingSince ?? now };
+  if (phase.name !== 'loading') return same({ ...state, ...named, ...loading });
   if (url !== undefined && !isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
-  return same({ ...state, ...named, phase: { ...phase, isStarted: true } });
+  return same({ ...state, ...named, ...loading, phase: { ...phase, isStarted: true } });
 }
 
 function committed(state: RecoveryState, url: string, now: number): Transition {
-  const { phase, failure } = state;
+  const { phase } = state;
   // The error page of the failure, or the server's own error page, committing.
-  if (phase.name === 'waiting' && failure !== null && url === failure.url) return same(state);
+  if (url === state.errorPageUrl) return same({ ...state, errorPageUrl: null });
   if (phase.name === 'loading') {
     if (!isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
     return same({
@@ -262,21 +273,26 @@ function finished(state: RecoveryState, url: string, now: number): Transition {
   if (phase.step === null || phase.step === 'reopen' || phase.step === 'restart') {
     return failed(state, { url, isPageKept: true }, now);
   }
-  // A refused tap on the page still shown finishes too, under its own address.
-  return sameAddress(url, phase.target) ? stepFailed(state, 'elsewhere', now) : same(state);
+  // The navigation a step cut off finishes before the step's own start is reported; and a
+  // refused tap on the page still shown finishes too, under its own address.
+  if (!phase.isStarted || !sameAddress(url, phase.target)) return same(state);
+  return stepFailed(state, 'elsewhere', now);
 }
 
 function loaded(state: RecoveryState, url: string, now: number): Transition {
   const { phase } = state;
   // A page that came back by a step may send the cashier off to the same failure at once:
   // the back-off goes on until it has stayed a while.
-  if (phase.name === 'loaded') return same({ ...state, loaded: url, committed: url });
+  if (phase.name === 'loaded') {
+    return same({ ...state, loaded: url, committed: url, loadingSince: null });
+  }
   const isStepBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
   return same({
     ...state,
     phase: { name: 'loaded' },
     loaded: url,
     committed: url,
+    loadingSince: null,
     failure: null,
     returnAt: null,
     attempt: isStepBack ? state.attempt : 0,
@@ -285,10 +301,15 @@ function loaded(state: RecoveryState, url: string, now: number): Transition {
 }
 
 function failed(
-  state: RecoveryState,
+  current: RecoveryState,
   { url, isPageKept }: { url: string; isPageKept: boolean },
   now: number,
 ): Transition {
+  const state = {
+    ...current,
+    loadingSince: null,
+    errorPageUrl: isPageKept ? current.errorPageUrl : url,
+  };
   const { phase, failure } = state;
   if (phase.name === 'loaded') {
     // A failure that committed nothing (a refused certificate) leaves a page that loaded alone.
@@ -383,8 +404,17 @@ function stepFailed(state: RecoveryState, fault: StepFault, now: number, isAtOnc
     default:
       rung = 'restart';
   }
-  const failed = { ...state, failure: next, committed: null, isCommitted: false };
-  if (isAtOnce) return takeStep({ ...failed, phase: { name: 'waiting', rung, dueAt: now } }, now);
+  // A step cut off is no longer loading; a dropped one sent nothing, so the next comes at once.
+  const failed = {
+    ...state,
+    failure: next,
+    committed: null,
+    isCommitted: false,
+    loadingSince: fault === 'stalled' ? null : state.loadingSince,
+  };
+  if (isAtOnce || fault === 'dropped') {
+    return takeStep({ ...failed, phase: { name: 'waiting', rung, dueAt: now } }, now, isAtOnce);
+  }
   return wait(failed, rung, now);
 }
 
@@ -424,16 +454,21 @@ function networkReturned(state: RecoveryState, now: number): Transition {
     const isSooner = phase.name !== 'waiting' || gapEndsAt < phase.dueAt;
     return same(isSooner ? { ...state, returnAt: gapEndsAt } : state);
   }
-  if (phase.name === 'waiting') return takeStep(state, now);
+  if (phase.name === 'waiting') return takeStep(state, now, true);
   if (!phase.isStarted && phase.step !== null) return same(state);
   return stepFailed(state, 'stalled', now, true);
 }
 
-/** Takes the rung that is due. */
-function takeStep(state: RecoveryState, now: number): Transition {
+/**
+ * Takes the rung that is due, unless a navigation of the page's own is under way: a step would
+ * cut it off (a tap, or a post on a page a step brought back), so it waits for its answer, as
+ * long as a step in flight would, or for a network return (`mayCut`).
+ */
+function takeStep(state: RecoveryState, now: number, mayCut = false): Transition {
   const { phase, failure } = state;
   if (phase.name !== 'waiting') return same(state);
-  const freeAt = stepFreeAt(state);
+  const answerDueAt = state.loadingSince === null ? -Infinity : state.loadingSince + IN_FLIGHT_MS;
+  const freeAt = Math.max(stepFreeAt(state), mayCut ? -Infinity : answerDueAt);
   if (now < freeAt) return same({ ...state, phase: { ...phase, dueAt: freeAt } });
   let rung = phase.rung;
   // Nothing behind the error page to go back to: the page that loaded comes in a new web view.
@@ -461,6 +496,7 @@ function takeStep(state: RecoveryState, now: number): Transition {
     attempt: state.attempt + 1,
     lastStepAt: now,
     recentSteps: stepsWith(state, now),
+    loadingSince: null,
     returnAt: null,
   };
   const step: Step =
@@ -490,6 +526,9 @@ function rendererGone(state: RecoveryState, now: number): Transition {
 function opened(state: RecoveryState, url: string, now: number): RecoveryState {
   return {
     ...state,
+    recentSteps: stepsWith(state, now),
+    errorPageUrl: null,
+    loadingSince: null,
     phase: { name: 'loading', step: null, target: url, since: now, isStarted: false },
     home: url,
     loaded: null,
@@ -507,7 +546,6 @@ function remount(state: RecoveryState, now: number): Transition {
     // The back-off goes on: a new renderer does not make a failing server well.
     ...opened(state, startUrl, now),
     lastStepAt: now,
-    recentSteps: stepsWith(state, now),
     lastRemountAt: now,
   };
   return { state: next, steps: [{ kind: 'open', url: startUrl }] };
