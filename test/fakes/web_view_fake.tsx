@@ -95,6 +95,17 @@ type Navigation = {
   isReplacing: boolean;
   isPost: boolean;
   isAnnounced: boolean;
+  /** When its start was reported (`performance.now()`). */
+  startedAt?: number;
+};
+
+/** A navigation that was under way when a newer one, or the web view's unmount, ended it. */
+export type CutOff = {
+  url: string;
+  kind: NavigationKind;
+  startedAt: number;
+  at: number;
+  by: string;
 };
 
 /** One mounted web view, from its mount to its unmount, and what can happen to its page. */
@@ -200,6 +211,11 @@ const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
 // `blink::kInitialLoadProgress`.
 const INITIAL_LOAD_PROGRESS = 0.1;
 
+function recordCutOff(navigation: Navigation, by: string) {
+  const { url, kind, startedAt = 0 } = navigation;
+  fakeWebView.cutOffs.push({ url, kind, startedAt, at: performance.now(), by });
+}
+
 function recordRequest(instance: FakeWebViewInstance, name: string) {
   fakeWebView.requests.push(name);
   instance.requests.push(name);
@@ -287,6 +303,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const begin = (url: string, kind: NavigationKind, options: Partial<Navigation> = {}) => {
     const cut = instance.inFlight;
     instance.inFlight = null;
+    if (cut !== null && cut.isAnnounced) recordCutOff(cut, kind);
     if (cut !== null && cut.isAnnounced && platform() === 'android') abortedFinish(cut.url);
     instance.inFlight = {
       url,
@@ -303,6 +320,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     const navigation = instance.inFlight;
     if (navigation === null || navigation.isAnnounced) return;
     navigation.isAnnounced = true;
+    navigation.startedAt = performance.now();
     if (platform() === 'ios') {
       send('onLoadStart', navigation.url, { navigationType: navigation.kind });
     }
@@ -644,6 +662,8 @@ export const fakeWebView = {
   requests: [] as string[],
   /** Every form post sent to a server, resubmissions included, by address. */
   posts: [] as string[],
+  /** Every navigation under way that something ended before its answer. */
+  cutOffs: [] as CutOff[],
   /** Every web view mounted, in the order of mounting. */
   instances: [] as FakeWebViewInstance[],
   /** How the entry that the ref's `goBack` brings back fares, when it is not in the cache. */
@@ -660,6 +680,7 @@ export const fakeWebView = {
     this.sources = [];
     this.requests = [];
     this.posts = [];
+    this.cutOffs = [];
     this.instances = [];
   },
 
@@ -751,6 +772,7 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
     });
     return () => {
       instance.isMounted = false;
+      if (instance.inFlight?.isAnnounced === true) recordCutOff(instance.inFlight, 'unmount');
     };
   }, [instance]);
   useEffect(() => {

@@ -36,6 +36,12 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
   const { unmount } = render(
     <CashierWebView controller={createPageController(address, address.startUrl)} />,
   );
+  const startedAt = performance.now();
+  const secondOf = (ms: number) => (ms - startedAt) / 1000;
+  const returnsAt: number[] = [];
+  const lossesAt: number[] = [];
+  const lastBefore = (times: number[], at: number) =>
+    Math.max(-Infinity, ...times.filter((time) => time <= at));
   let isDown = false;
   let isSick = false;
   let isHealed = false;
@@ -63,7 +69,10 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     if (second === HEALS_AT_S) {
       isHealed = true;
       isSick = false;
-      if (isDown) act(() => fakeNetwork.emit(true));
+      if (isDown) {
+        returnsAt.push(secondOf(performance.now()));
+        act(() => fakeNetwork.emit(true));
+      }
       isDown = false;
       late = late.map(([, _answer]) => [second, 'loads']);
     }
@@ -72,11 +81,15 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     if (!isHealed) {
       if (chance(1 / 40)) {
         isDown = !isDown;
+        if (!isDown) returnsAt.push(secondOf(performance.now()));
         // A Wi-Fi that stays up while its line is down, or one that goes.
         act(() => fakeNetwork.emit(!isDown, !isDown || chance(0.5)));
       }
       if (chance(1 / 60)) isSick = !isSick;
-      if (chance(1 / 400)) fakeWebView.rendererGone();
+      if (chance(1 / 400)) {
+        lossesAt.push(secondOf(performance.now()));
+        fakeWebView.rendererGone();
+      }
       if (chance(1 / 200)) jest.setSystemTime(Date.now() + (chance(0.5) ? -1 : 1) * 3_600_000);
       const page = fakeWebView.newest();
       if (page.inFlight === null && page.index >= 0 && chance(1 / 25)) {
@@ -107,6 +120,17 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     await act(async () => {});
   }
 
+  // No step cut off a navigation under way before 90 s had passed, unless the line had just
+  // come back or the renderer had gone.
+  const cutEarly = fakeWebView.cutOffs.filter(
+    (cut) =>
+      ['reload', 'backforward', 'unmount'].includes(cut.by) &&
+      cut.at - cut.startedAt < 89_000 &&
+      secondOf(cut.at) < HEALS_AT_S &&
+      secondOf(cut.at) - lastBefore(returnsAt, secondOf(cut.at)) > 19 &&
+      secondOf(cut.at) - lastBefore(lossesAt, secondOf(cut.at)) > 60,
+  );
+  expect({ seed, cutEarly }).toEqual({ seed, cutEarly: [] });
   // A link of the page's own may still hang; the page it left is shown, and works.
   const page = fakeWebView.newest();
   const shown = page.entries[page.index];
