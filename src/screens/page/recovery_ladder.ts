@@ -154,29 +154,31 @@ export function initialState(startUrl: string, now: number): RecoveryState {
 /**
  * How each event moves the ladder (the README's "Page recovery" gives the same rows):
  *
- * | phase   | event                                                      | next                                                                    |
- * |---------|------------------------------------------------------------|-------------------------------------------------------------------------|
- * | any     | the renderer is gone                                       | gone: a new web view on the start address at once, or on the renderer's back-off within a minute of the last |
- * | loading | a sign of its start (Android's progress, iOS's start)      | the step is under way                                                   |
- * | loading | a step back shows, or fails on, another entry              | waiting: a new web view on the page that loaded                         |
- * | loading | the address committed finishes                             | loaded: the ladder starts again                                         |
- * | loading | Android finishes with nothing committed                    | waiting: a first load failed; a reload or step back was aborted          |
- * | loading | a reload fails again                                       | waiting: reload again; a navigation away, after one, the step back      |
- * | loading | the page that loaded fails on its way back                 | waiting: reload it in its own place                                     |
- * | loading | a first load fails                                         | waiting: reload when it failed in place, else a new web view; a reopened page once, then the start address |
- * | loading | no sign of a reload or step back in 5 s, or a resubmission refused | dropped: after a post's answer, a new web view (on the start address when that answer was the page that loaded); after a step back, a new web view |
+ * | phase   | event                                                                 | next |
+ * |---------|-----------------------------------------------------------------------|------|
+ * | any     | the renderer is gone                                                  | gone: a new web view on the start address at once, or on the renderer's back-off within a minute of the last |
+ * | loading | a sign of its start (a progress that starts over; iOS's start)        | the step is under way |
+ * | loading | a step back shows, or fails on, another entry                         | waiting: a new web view on the page that loaded |
+ * | loading | the address committed finishes                                        | loaded: the ladder starts again |
+ * | loading | Android finishes with nothing committed                               | waiting: a first load failed; a reload or step back under way was aborted (the finish of what a step cut off, before its start, is not its answer) |
+ * | loading | a reload fails again                                                  | waiting: reload again; a navigation away, after one, the step back |
+ * | loading | the page that loaded fails on its way back                            | waiting: reload it in its own place |
+ * | loading | a first load fails                                                    | waiting: reload when it failed in place, else a new web view; a reopened page once, then the start address |
+ * | loading | no sign of a reload or step back in 5 s, or a resubmission refused    | dropped, and the next rung at once: after a post's answer, a new web view (on the start address when that answer was the page that loaded); after a step back, a new web view |
  * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap | cut off: a reload by the next reload; a step back by a new web view; a new web view by another |
- * | loading | a commit, and no finish in 90 s                            | loaded: the page shows; only its load never ended                        |
- * | loaded  | a commit (a link, pushState, replaceState)                 | the page that loaded is that address                                    |
- * | loaded  | a failure that replaced the page                           | waiting: reload, in its own place or away from it                       |
- * | waiting | a failure of another address                               | the failure is of that address; the step stays due                      |
- * | waiting | the address committed finishes                             | loaded: the page moved on by itself                                     |
- * | waiting | the step is due, or a network return after the gap         | loading: the step, within six a minute                                  |
+ * | loading | a commit, and no finish in 90 s                                       | loaded: the page shows; only its load never ended |
+ * | loaded  | a commit (a link, `pushState`, `replaceState`)                        | the page that loaded is that address |
+ * | loaded  | a failure that replaced the page                                      | waiting: reload, in its own place or away from it |
+ * | waiting | a failure of another address                                          | the failure is of that address; the step stays due |
+ * | waiting | a commit other than the failure's own error page                      | its finish counts: loaded, as the page moved on by itself |
+ * | waiting | a navigation of the page's own begins (a tap, a post)                 | the step waits for its answer, up to 90 s, or for a network return |
+ * | waiting | the step is due, or a network return after the gap                    | loading: the step, within six a minute |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
  * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last
- * worked). A step in flight is never cut off by the next one, only by a network return or
- * after 90 s.
+ * worked); a dropped step sent nothing, so the next comes at once. A navigation in flight,
+ * a step's or the page's own, is never cut off by a step, only by a network return or after
+ * 90 s.
  */
 export function transition(current: RecoveryState, event: PageEvent, now: number): Transition {
   const canGoBack = 'canGoBack' in event ? event.canGoBack : undefined;
