@@ -288,17 +288,18 @@ function loaded(state: RecoveryState, url: string, now: number): Transition {
   if (phase.name === 'loaded') {
     return same({ ...state, loaded: url, committed: url, loadingSince: null });
   }
-  const isStepBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
+  const isBroughtBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
   return same({
     ...state,
     phase: { name: 'loaded' },
     loaded: url,
     committed: url,
+    errorPageUrl: null,
     loadingSince: null,
     failure: null,
     returnAt: null,
-    attempt: isStepBack ? state.attempt : 0,
-    holdAttemptUntil: isStepBack ? now + STEADY_MS : -Infinity,
+    attempt: isBroughtBack ? state.attempt : 0,
+    holdAttemptUntil: isBroughtBack ? now + STEADY_MS : -Infinity,
   });
 }
 
@@ -341,11 +342,11 @@ function failed(
   }
   if (failure === null) return same(state);
   if (phase.step === 'back') {
-    // The page that loaded failed on its way back: it is retried in its own place.
-    // Another entry's error: what commits for it next is its error page, not a load.
+    // Another entry's error: the failure is of that entry now.
     if (!sameAddress(url, phase.target)) {
       return stepFailed({ ...state, failure: { ...failure, url } }, 'elsewhere', now);
     }
+    // The page that loaded failed on its way back: it is retried in its own place.
     const next: Failure = { url, where: 'inPlace', isPosted: false, reloads: 0 };
     return wait({ ...state, failure: next, committed: null, isCommitted: false }, 'reload', now);
   }
@@ -369,8 +370,8 @@ type StepFault = 'dropped' | 'elsewhere' | 'stalled';
 
 /**
  * The step in flight did not bring its page back: the platform dropped it, it brought back
- * another page, or it gave no answer in time. The next rung follows the back-off from now,
- * or comes at once when a network return cut the step off.
+ * another page, or it gave no answer in time. The next rung follows the back-off from now;
+ * it comes at once after a drop, which sent nothing, or when a network return cut the step off.
  */
 function stepFailed(state: RecoveryState, fault: StepFault, now: number, isAtOnce = false) {
   const { phase } = state;
@@ -406,7 +407,7 @@ function stepFailed(state: RecoveryState, fault: StepFault, now: number, isAtOnc
     default:
       rung = 'restart';
   }
-  // A step cut off is no longer loading; a dropped one sent nothing, so the next comes at once.
+  // A step cut off is no longer loading.
   const failed = {
     ...state,
     failure: next,
@@ -498,6 +499,7 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
     attempt: state.attempt + 1,
     lastStepAt: now,
     recentSteps: stepsWith(state, now),
+    errorPageUrl: null,
     loadingSince: null,
     returnAt: null,
   };
