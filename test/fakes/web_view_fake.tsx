@@ -20,7 +20,22 @@
 // `ClientOnPageFinishedTest.java` asserts) and `content`'s navigation code:
 // - a navigation starts with a progress report: `FrameTreeNode::DidStartLoading` sets
 //   `kInitialLoadProgress` (0.1), which `AwWebContentsObserver.loadProgressChanged` posts as
-//   `onProgressChanged(10)`; the rest of its progress is left out here, as nothing reads it;
+//   `onProgressChanged(10)`; the rest of its progress is left out here. The progress is the
+//   whole frame tree's: a sub-frame of the page that starts loading once the tree's progress
+//   reached 1 starts it over at 0.1 (`FrameTreeNode::DidStartLoading` for sub-frames of the
+//   primary page, `WebContentsImpl::DidChangeLoadProgress`), and so does WebKit's
+//   `ProgressTracker::progressStarted` for any frame when none was loading. A sub-frame's
+//   failure reaches no page handler: the library overrides only the main-frame form of
+//   `onReceivedError`, and checks `isForMainFrame()` in `onReceivedHttpError`;
+// - our patch of the library adds the main frame's own signs on Android
+//   (`RNCWebViewClient.java`): `onMainFrameRequest` from `shouldInterceptRequest` with
+//   `isForMainFrame()`, for the first request of every navigation (history moves served from
+//   the cache too), after the progress's start and before the commit, with the request's
+//   method; none for a redirect's target, a dropped reload or a same-document move. And
+//   `onFormResubmission`, where the platform drops the reload of a posted entry;
+// - a redirect of a post (301, 302, 303) turns it into a GET, and 307 or 308 keeps it
+//   (`NavigationRequest::OnRequestRedirected` drops the post data when the new method is not
+//   POST): the entry that commits is a GET, its reload is sent;
 // - a navigation aborted before it commits (the policy refused it, a 204 answer,
 //   `stopLoading`, a newer navigation that cuts it off) still finishes: `processFailedLoad`
 //   posts `onPageFinished` for `ERR_ABORTED`, which the library forwards unless the page shown
@@ -54,11 +69,19 @@ import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebView as RealWebView } from 'react-native-webview';
+import type { MainFrameSigns } from '../../src/core/platform/web_view';
 
-export type WebViewProps = ComponentProps<typeof RealWebView>;
+export type WebViewProps = ComponentProps<typeof RealWebView> & MainFrameSigns;
 export type WebViewPlatform = 'android' | 'ios';
 
-type EventName = 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError' | 'onLoadProgress';
+type EventName =
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onError'
+  | 'onHttpError'
+  | 'onLoadProgress'
+  | 'onMainFrameRequest'
+  | 'onFormResubmission';
 
 /** iOS's kinds of navigation (`navigationTypes` in `RNCWebViewImpl.m`). */
 type NavigationKind = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
@@ -83,7 +106,14 @@ type Entry = {
  * until the test answers it (`answers`).
  */
 export type Answer =
-  'loads' | 'unreachable' | 'stalls' | number | { redirectsTo: string; answer: Answer };
+  | 'loads'
+  | 'unreachable'
+  | 'stalls'
+  | number
+  | { redirectsTo: string; answer: Answer; status?: RedirectStatus };
+
+/** A redirect's status; 302 unless told. */
+export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
 
 /**
  * A main-frame navigation that has started and not yet answered: its address, its kind, how
@@ -126,6 +156,8 @@ export type FakeWebViewInstance = {
   inFlight: Navigation | null;
   /** The title of the documents it loads; their address when unset. */
   title?: string;
+  /** Sub-frames of the page shown that are loading. */
+  subFramesLoading: number;
 } & Happenings;
 
 /** What can happen to the page. Each defaults to the address the web view is on. */
@@ -178,7 +210,14 @@ type Happenings = {
    * policy is asked about the target; refused, the navigation is aborted. Returns the
    * policy's answer.
    */
-  redirects(target: string, answer: Answer): boolean;
+  redirects(target: string, answer: Answer, status?: RedirectStatus): boolean;
+  /**
+   * A sub-frame of the page shown (an ad, a payment widget, a chat) starts loading, and loads,
+   * fails, or stalls until `subFrameEnds`. Only the tree's progress tells of it.
+   */
+  subFrameLoads(url: string, fares?: 'loads' | 'fails' | 'stalls'): void;
+  /** A stalled sub-frame ends, loaded or failed. */
+  subFrameEnds(): void;
   /**
    * The page posts a form to `url` (`method="post"`), which fares as `answer`. Android never
    * puts a post to the policy; iOS does. Returns whether the post went.
@@ -256,6 +295,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         ? (shown?.document ?? (documents += 1))
         : (documents += 1);
     const isPost = how === 'document' && arriving?.isPost === true;
+    // A new document has none of the old one's sub-frames.
+    if (how === 'document') instance.subFramesLoading = 0;
     const entry = { url, isPost, document, isFromCache: false, isError };
     if (shown !== undefined && (shown.url === url || isReplacing)) {
       Object.assign(shown, entry);
@@ -275,7 +316,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const abortedFinish = (url: string) => {
     if (!instance.lastLoadFailed) send('onLoad', url, { title: titleOf(shownUrl()) });
   };
-  const askPolicy = (url: string, navigationType: NavigationKind) => {
+  const askPolicy = (url: string, navigationType: NavigationKind, isTopFrame = true) => {
     const event = {
       url,
       title: titleOf(shownUrl()),
@@ -286,7 +327,12 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
       // frame's; a sub-frame is asked only about addresses that are not http(s).
       ...(platform() === 'ios'
-        ? { navigationType, mainDocumentURL: url, isTopFrame: true, hasTargetFrame: true }
+        ? {
+            navigationType,
+            mainDocumentURL: isTopFrame ? url : shownUrl(),
+            isTopFrame,
+            hasTargetFrame: true,
+          }
         : {}),
     };
     let isAllowed = true;
@@ -325,12 +371,32 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoadStart', navigation.url, { navigationType: navigation.kind });
     }
     send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
+    // `shouldInterceptRequest` posts its sign to the UI thread as the request is sent.
+    if (platform() === 'android') {
+      send('onMainFrameRequest', navigation.url, { method: navigation.isPost ? 'POST' : 'GET' });
+    }
   };
   /**
    * The web view stops loading: Chromium's `FrameTreeNode::DidStopLoading` sets the final
-   * progress before the finish is posted; WebKit's `estimatedProgress` reaches 1 too.
+   * progress before the finish is posted; WebKit's `estimatedProgress` reaches 1 too. The
+   * tree still loads while a sub-frame does.
    */
-  const stop = () => send('onLoadProgress', shownUrl(), { progress: 1 });
+  const stop = () => {
+    if (instance.subFramesLoading === 0) send('onLoadProgress', shownUrl(), { progress: 1 });
+  };
+  /** A sub-frame starts: the tree's progress starts over when nothing else was loading. */
+  const subFrameStarts = (url: string) => {
+    // WebKit puts a sub-frame's navigation to the policy; Android only other schemes.
+    if (platform() === 'ios' && !askPolicy(url, 'other', false)) return false;
+    const isIdle = instance.subFramesLoading === 0 && instance.inFlight?.isAnnounced !== true;
+    instance.subFramesLoading += 1;
+    if (isIdle) send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
+    return true;
+  };
+  const subFrameStops = () => {
+    instance.subFramesLoading = Math.max(0, instance.subFramesLoading - 1);
+    if (instance.inFlight?.isAnnounced !== true) stop();
+  };
   /** The navigation that is answered now: the one in flight, or one that starts and answers. */
   let arriving: Navigation | null = null;
   const arrive = (url: string) => {
@@ -352,17 +418,26 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       announce();
       return true;
     }
-    if (typeof answer === 'object') return redirected(url, answer.redirectsTo, answer.answer);
+    if (typeof answer === 'object') {
+      return redirected(url, answer.redirectsTo, answer.answer, answer.status);
+    }
     if (answer === 'loads') happenings.pageLoads(url);
     else if (answer === 'unreachable') happenings.networkError(url);
     else happenings.serverAnswers(answer, url);
     return true;
   };
   // Every server redirect is put to the policy, the app's own loads' too (`is_redirect`).
-  const redirected = (from: string, target: string, answer: Answer): boolean => {
+  const redirected = (
+    from: string,
+    target: string,
+    answer: Answer,
+    status: RedirectStatus = 302,
+  ): boolean => {
     if (instance.inFlight === null) begin(from, 'other');
     announce();
     const navigation = instance.inFlight;
+    // Only a 307 or a 308 sends the post on to the target.
+    if (navigation !== null && status !== 307 && status !== 308) navigation.isPost = false;
     const isAllowed = askPolicy(target, 'other');
     if (isAllowed) {
       if (navigation !== null) navigation.url = target;
@@ -577,8 +652,16 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (instance.inFlight?.url === url) instance.inFlight = null;
       stop();
     },
-    redirects(target, answer) {
-      return redirected(instance.url, target, answer);
+    redirects(target, answer, status) {
+      return redirected(instance.url, target, answer, status);
+    },
+    subFrameLoads(url, fares = 'loads') {
+      if (!subFrameStarts(url)) return;
+      // A failed sub-frame shows its own error page, inside the page.
+      if (fares !== 'stalls') subFrameStops();
+    },
+    subFrameEnds() {
+      if (instance.subFramesLoading > 0) subFrameStops();
     },
     postsForm(url, answer) {
       if (platform() === 'ios' && !askPolicy(url, 'formsubmit')) return false;
@@ -621,7 +704,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       const shown = instance.entries[instance.index];
       if (shown === undefined) return;
       if (shown.isPost) {
-        // Android cancels the pending reload and reports nothing; WebKit asks to post again.
+        // Android cancels the pending reload (`onFormResubmission`, our patch tells of it);
+        // WebKit asks to post again.
+        if (platform() === 'android') send('onFormResubmission', shown.url);
         if (platform() === 'android' || !askPolicy(shown.url, 'formresubmit')) return;
         fakeWebView.posts.push(shown.url);
         begin(shown.url, 'formresubmit', { isPost: true });
@@ -716,7 +801,11 @@ export const fakeWebView = {
   replaces: (url: string, answer?: Answer) => fakeWebView.newest().replaces(url, answer),
   navigatesAheadOfPolicy: (url: string) => fakeWebView.newest().navigatesAheadOfPolicy(url),
   navigationAborted: (url: string) => fakeWebView.newest().navigationAborted(url),
-  redirects: (target: string, answer: Answer) => fakeWebView.newest().redirects(target, answer),
+  redirects: (target: string, answer: Answer, status?: RedirectStatus) =>
+    fakeWebView.newest().redirects(target, answer, status),
+  subFrameLoads: (url: string, fares?: 'loads' | 'fails' | 'stalls') =>
+    fakeWebView.newest().subFrameLoads(url, fares),
+  subFrameEnds: () => fakeWebView.newest().subFrameEnds(),
   postsForm: (url: string, answer: Answer) => fakeWebView.newest().postsForm(url, answer),
   historyMoves: (delta: number, answer?: Answer) =>
     fakeWebView.newest().historyMoves(delta, answer),
@@ -736,6 +825,7 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
       lastLoadFailed: false,
       url: uriOf(props.source),
       inFlight: null,
+      subFramesLoading: 0,
       get history() {
         return made.entries.slice(0, made.index + 1).map((entry) => entry.url);
       },

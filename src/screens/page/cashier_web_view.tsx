@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   WebView,
+  type MainFrameSigns,
   type ShouldStartLoadRequest,
   type WebViewErrorEvent,
   type WebViewHttpErrorEvent,
@@ -36,7 +37,7 @@ type Props = {
  * view and page: the element's key and its source object only change for a remount.
  */
 export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<InstanceType<typeof WebView>>(null);
   const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState(() => controller.loadRequest);
   const recoveryRef = useRef<PageRecovery | null>(null);
@@ -45,13 +46,10 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const lastAllowedUrl = useRef(controller.loadRequest?.uri);
   // The address of the last navigation that began, which iOS leaves out of its errors.
   const lastStartedUrl = useRef(controller.loadRequest?.uri);
-  // The web view's last progress report; at the end (1) while it loads nothing.
-  const lastProgress = useRef(1);
 
   useEffect(() => {
     /** A new web view on `uri`: no history, and a session storage of its own. */
     const openAt = (uri: string) => {
-      lastProgress.current = 1;
       setGeneration((value) => value + 1);
       setSource({ uri, method: 'GET' });
     };
@@ -104,7 +102,17 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       return false;
     }
     // iOS asks for sub-frames too; those are not the policy's business.
-    return request.isTopFrame === false || mayReplacePage(request.url);
+    const isAllowed = request.isTopFrame === false || mayReplacePage(request.url);
+    // A step redirected to a refused address has failed: Android only finishes it under that
+    // address, and not after an error page; iOS says nothing.
+    if (!isAllowed) recoveryRef.current?.refused(request.url);
+    return isAllowed;
+  };
+
+  // Android: the main frame's own request, which no sub-frame sends (our patch of the library).
+  const onMainFrameRequest: MainFrameSigns['onMainFrameRequest'] = ({ nativeEvent }) => {
+    const { url, method, canGoBack } = nativeEvent;
+    if (mayReplacePage(url)) recoveryRef.current?.requested(url, method === 'POST', canGoBack);
   };
 
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
@@ -123,8 +131,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       // iOS sends it once the policy let a navigation go, with the kind of navigation; Android
       // at every commit of the main frame, with none.
       const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
-      if (navigationType !== undefined) recoveryRef.current?.began(url, canGoBack);
-      else recoveryRef.current?.committed(url, canGoBack);
+      if (navigationType !== undefined) {
+        recoveryRef.current?.began(url, navigationType === 'formsubmit', canGoBack);
+      } else recoveryRef.current?.committed(url, canGoBack);
       return;
     }
     // Android loads an address anyway when the policy's answer takes over 250 ms (a busy JS
@@ -206,14 +215,12 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       // The library covers the page with a white spinner on every reload; a retry keeps the
       // platform's error page in sight instead.
       renderLoading={renderNothing}
-      onLoadProgress={({ nativeEvent: { progress } }) => {
-        handlers.onProgress(Math.round(progress * 100));
-        // A navigation starts its progress over (Chromium's `DidStartLoading`): it is under way.
-        // What the page shown still loads only goes up.
-        if (progress >= 1) recoveryRef.current?.stopped();
-        else if (progress <= lastProgress.current) recoveryRef.current?.began();
-        lastProgress.current = progress;
-      }}
+      // The whole frame tree's progress, sub-frames' included: no sign for recovery.
+      onLoadProgress={({ nativeEvent: { progress } }) =>
+        handlers.onProgress(Math.round(progress * 100))
+      }
+      onMainFrameRequest={onMainFrameRequest}
+      onFormResubmission={() => recoveryRef.current?.resubmissionRefused()}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}

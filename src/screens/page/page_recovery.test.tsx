@@ -174,12 +174,12 @@ describe('a failed navigation away from a page that loaded', () => {
     [
       'a form posted while the network is down, whose reload is never sent again',
       () => fakeWebView.postsForm(PAY, 'unreachable'),
-      { android: ['5 reload', '10 new web view'], ios: [] },
+      { android: ['5 reload', '5 new web view'], ios: [] },
     ],
     [
       'a form posted that the server answers 503',
       () => fakeWebView.postsForm(PAY, 503),
-      { android: ['5 reload', '10 new web view'], ios: ['5 reload', '5 new web view'] },
+      { android: ['5 reload', '5 new web view'], ios: ['5 reload', '5 new web view'] },
     ],
   ];
   const platforms: WebViewPlatform[] = ['android', 'ios'];
@@ -404,8 +404,11 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
     requests: Record<WebViewPlatform, string[]> | string[];
     shown: string;
   };
+  // A reload dropped at once leaves the new web view that follows it to load its page.
   const reloadsFail = (request: Request) => {
-    if (request === 'reload') fakeWebView.reloadFares('unreachable');
+    if (request === 'reload' && fakeWebView.newest().inFlight?.kind !== 'other') {
+      fakeWebView.reloadFares('unreachable');
+    }
   };
   const healsOnThird = (_request: Request, index: number) =>
     fakeWebView.reloadFares(index < 2 ? 'unreachable' : 'loads');
@@ -455,11 +458,12 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
         fakeWebView.navigates(DEAD, 'unreachable');
       },
       fares: reloadsFail,
-      requests: ['5 reload', '15 goBack', '35 reload', '40 new web view'],
+      requests: ['5 reload', '15 goBack', '35 reload', '35 new web view'],
       shown: START,
     },
     {
-      // Android finishes the refused redirect alone; iOS says nothing at all.
+      // Android finishes the refused redirect alone, iOS says nothing at all: the policy's
+      // refusal is the sign on both.
       case: 'a start page that redirects to a refused host, twice',
       platforms: ['android', 'ios'],
       seconds: 300,
@@ -468,10 +472,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
         if (index === 0) redirectsToPublicSite();
         else fakeWebView.pageLoads();
       },
-      requests: {
-        android: ['5 new web view', '15 new web view'],
-        ios: ['95 new web view', '195 new web view'],
-      },
+      requests: ['5 new web view', '15 new web view'],
       shown: START,
     },
     {
@@ -580,7 +581,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       fares: (request) => {
         if (request === 'reload') fakeWebView.reloadFares('loads');
       },
-      requests: { android: ['5 reload', '10 new web view'], ios: ['5 reload', '5 new web view'] },
+      requests: ['5 reload', '5 new web view'],
       shown: START,
     },
     {

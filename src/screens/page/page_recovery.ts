@@ -74,14 +74,19 @@ export class PageRecovery {
     this.unsubscribe = null;
   }
 
-  /** A navigation of the main frame began; iOS names its address. */
-  began(url?: string, canGoBack?: boolean): void {
-    this.send({ type: 'began', url, canGoBack });
+  /** The main frame sent the first request of a navigation to `url` (Android). */
+  requested(url: string, isPost: boolean, canGoBack: boolean): void {
+    this.send({ type: 'requested', url, isPost, canGoBack });
   }
 
-  /** The web view stopped loading. */
-  stopped(): void {
-    this.send({ type: 'stopped' });
+  /** The main frame's navigation to `url` began (iOS); no commit is reported. */
+  began(url: string, isPost: boolean, canGoBack: boolean): void {
+    this.send({ type: 'began', url, isPost, canGoBack });
+  }
+
+  /** The policy refused a navigation of the main frame to `url`. */
+  refused(url: string): void {
+    this.send({ type: 'refused', url });
   }
 
   /** The web view committed `url` in its main frame: a document, an error page or an entry. */

@@ -52,7 +52,11 @@ type Failure = {
    * away from it (its error page is an entry on top of it), or its own place.
    */
   where: 'first' | 'away' | 'inPlace';
-  /** A reload of the failed entry was dropped: it is a post's answer, never to be asked again. */
+  /**
+   * The failed navigation was sent as a post, whatever the server answered after it (a 303
+   * turns the entry into a GET), or a reload of the entry was dropped: the page the form was on
+   * is never shown again from history, and the post is never asked for again.
+   */
   isPosted: boolean;
   /** Reloads of it that were answered, with a failure again. */
   reloads: number;
@@ -64,7 +68,7 @@ export type Phase =
   /**
    * A navigation the terminal asked for is in flight since `since`: the web view's first load
    * (`step` null) or a step of the ladder, meant to bring back `target`. `isStarted` once the
-   * web view shows a sign of it (Android's progress, iOS's start).
+   * main frame shows a sign of it (its request on Android, its start on iOS, a commit).
    */
   | { name: 'loading'; step: Rung | null; target: string; since: number; isStarted: boolean }
   /** A failure was reported; the next step is `rung`, due at `dueAt`. */
@@ -85,8 +89,16 @@ export type RecoveryState = {
   isCommitted: boolean;
   /** The failed address whose error page has yet to commit: that commit is not a load. */
   errorPageUrl: string | null;
-  /** Since when the web view has been loading something, as far as it said; null when idle. */
+  /**
+   * Since when a navigation of the main frame has been under way, from its request (Android)
+   * or start (iOS) to its commit, finish, failure or refusal; null when none is.
+   */
   loadingSince: number | null;
+  /**
+   * The main frame's last navigation was sent as a post. iOS reports each redirect's start
+   * as a start of its own: one that comes before the post's answer belongs to the post.
+   */
+  isPosting: boolean;
   /** Whether the page shown has an entry behind it, as the web view last said. */
   canGoBack: boolean;
   failure: Failure | null;
@@ -105,10 +117,18 @@ export type RecoveryState = {
 };
 
 export type PageEvent =
-  /** A navigation began: Android's progress, or iOS's start with its address. */
-  | { type: 'began'; url?: string; canGoBack?: boolean }
-  /** The web view stopped loading (its progress reached the end). */
-  | { type: 'stopped' }
+  /**
+   * The main frame sent the first request of a navigation to `url` (Android); its commit
+   * follows. Nothing a sub-frame loads is reported.
+   */
+  | { type: 'requested'; url: string; isPost: boolean; canGoBack: boolean }
+  /** The main frame's navigation to `url` began (iOS): its finish is its answer, no commit. */
+  | { type: 'began'; url: string; isPost: boolean; canGoBack: boolean }
+  /**
+   * The policy refused a navigation of the main frame (a redirect, or a tap): nothing of it
+   * will commit, and iOS says nothing more.
+   */
+  | { type: 'refused'; url: string }
   /** The main frame committed `url`: a document, or an entry of the document shown. */
   | { type: 'committed'; url: string; canGoBack: boolean }
   /** The web view finished `url` with no error of its own, or says it did. */
@@ -139,6 +159,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     isCommitted: false,
     errorPageUrl: null,
     loadingSince: null,
+    isPosting: false,
     canGoBack: false,
     failure: null,
     attempt: 0,
@@ -190,10 +211,11 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     return event.type === 'tick' && now >= phase.dueAt ? remount(state, now) : same(state);
   }
   switch (event.type) {
+    case 'requested':
     case 'began':
-      return began(state, event.url, now);
-    case 'stopped':
-      return same({ ...state, loadingSince: null });
+      return began(state, event, now);
+    case 'refused':
+      return refused(state, event.url, now);
     case 'committed':
       return committed(state, event.url, now);
     case 'finished':
@@ -238,17 +260,43 @@ function isCommitOfStep(phase: Loading, url: string): boolean {
   return phase.step !== 'back' || sameAddress(url, phase.target);
 }
 
-function began(state: RecoveryState, url: string | undefined, now: number): Transition {
+function began(
+  state: RecoveryState,
+  { type, url, isPost }: { type: 'requested' | 'began'; url: string; isPost: boolean },
+  now: number,
+): Transition {
   const { phase } = state;
-  // iOS names the navigation's address: its finish is the one that counts.
-  const named = url === undefined ? {} : { committed: url, isCommitted: false };
-  const loading = { loadingSince: state.loadingSince ?? now };
+  // iOS's finish of the address it named is the navigation's answer; Android's commit is.
+  const named = type === 'began' ? { committed: url, isCommitted: false } : {};
+  const loading = {
+    loadingSince: state.loadingSince ?? now,
+    isPosting: isPost || (state.loadingSince !== null && state.isPosting),
+  };
   if (phase.name !== 'loading') return same({ ...state, ...named, ...loading });
-  if (url !== undefined && !isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
+  // Android's commit of the other entry tells a step back that went astray, iOS's start.
+  if (type === 'began' && !isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
   return same({ ...state, ...named, ...loading, phase: { ...phase, isStarted: true } });
 }
 
-function committed(state: RecoveryState, url: string, now: number): Transition {
+/**
+ * The policy refused a navigation of the main frame. Once a step's own has started, nothing
+ * but its redirect can be refused before it commits: the step failed there, as if answered.
+ */
+function refused(current: RecoveryState, url: string, now: number): Transition {
+  const state = { ...current, loadingSince: null };
+  const { phase, failure } = state;
+  if (phase.name !== 'loading' || !phase.isStarted || state.isCommitted) return same(state);
+  if (phase.step === 'back') return stepFailed(state, 'elsewhere', now);
+  return failed(
+    state,
+    { url: phase.step === 'reload' ? (failure?.url ?? url) : url, isPageKept: true },
+    now,
+  );
+}
+
+function committed(current: RecoveryState, url: string, now: number): Transition {
+  // The navigation under way has its answer.
+  const state = { ...current, loadingSince: null };
   const { phase } = state;
   // The error page of the failure, or the server's own error page, committing.
   if (url === state.errorPageUrl) return same({ ...state, errorPageUrl: null });
@@ -266,7 +314,8 @@ function committed(state: RecoveryState, url: string, now: number): Transition {
   return same({ ...state, committed: url, isCommitted: true });
 }
 
-function finished(state: RecoveryState, url: string, now: number): Transition {
+function finished(current: RecoveryState, url: string, now: number): Transition {
+  const state = { ...current, loadingSince: null };
   const { phase } = state;
   if (url === state.committed) return loaded(state, url, now);
   // Android finishes a navigation that never committed (refused, a 204, stopped): it changes
@@ -319,7 +368,7 @@ function failed(
     if (isPageKept) return same(state);
     const where = sameAddress(url, state.loaded ?? '') ? 'inPlace' : 'away';
     const attempt = now >= state.holdAttemptUntil ? 0 : state.attempt;
-    const next: Failure = { url, where, isPosted: false, reloads: 0 };
+    const next: Failure = { url, where, isPosted: state.isPosting, reloads: 0 };
     return wait(
       { ...state, attempt, failure: next, committed: null, isCommitted: false },
       'reload',
@@ -329,15 +378,17 @@ function failed(
   if (phase.name === 'waiting') {
     if (isPageKept) return same(state);
     // The page moved on from the failure to another: the step back is still due.
-    const next = failure === null ? null : { ...failure, url };
+    const next =
+      failure === null ? null : { ...failure, url, isPosted: failure.isPosted || state.isPosting };
     return same({ ...state, failure: next, committed: null, isCommitted: false });
   }
   if (phase.name !== 'loading') return same(state);
   // The web view's first load, or what a new web view loaded first.
   if (phase.step === null || phase.step === 'reopen' || phase.step === 'restart') {
-    const isHome = !isPageKept && sameAddress(url, state.home);
+    // A reopened page that fails, however, is not asked for again: the start address is next.
+    const isHome = !isPageKept && sameAddress(url, state.home) && state.home === state.startUrl;
     const next: Failure = { url, where: 'first', isPosted: false, reloads: 0 };
-    const rung = isHome ? 'reload' : state.home === state.startUrl ? 'restart' : 'reopen';
+    const rung = isHome ? 'reload' : 'restart';
     return wait({ ...state, failure: next, committed: null, isCommitted: false }, rung, now);
   }
   if (failure === null) return same(state);
@@ -352,18 +403,23 @@ function failed(
   }
   // A reload answered with a failure again.
   const next = { ...failure, url, reloads: failure.reloads + 1 };
-  return wait(
-    { ...state, failure: next, committed: null, isCommitted: false },
-    afterAnsweredReload(state, next),
-    now,
-  );
+  const rung = afterAnsweredReload(state, next);
+  const answered = { ...state, failure: next, committed: null, isCommitted: false };
+  // An entry with nothing behind it (it replaced the page) has had its own retry: the page
+  // that loaded comes back at once, in a new web view.
+  if (rung === 'reopen' && !state.canGoBack && !next.isPosted) {
+    return takeStep({ ...answered, phase: { name: 'waiting', rung, dueAt: now } }, now);
+  }
+  return wait(answered, rung, now);
 }
 
 /** The rung after a reload that the server or the network answered with a failure. */
 function afterAnsweredReload(state: RecoveryState, failure: Failure): Rung {
-  if (failure.where === 'away' && failure.reloads >= RETRIES_AWAY) return 'back';
-  if (failure.where === 'first' && state.home !== state.startUrl) return 'restart';
-  return 'reload';
+  if (failure.where === 'away' && failure.reloads >= RETRIES_AWAY) {
+    // Back would show the form as it was before the post, or there is nothing behind.
+    return failure.isPosted || !state.canGoBack ? 'reopen' : 'back';
+  }
+  return failure.where === 'first' && state.home !== state.startUrl ? 'restart' : 'reload';
 }
 
 type StepFault = 'dropped' | 'elsewhere' | 'stalled';
@@ -401,10 +457,8 @@ function stepFailed(state: RecoveryState, fault: StepFault, now: number, isAtOnc
       // A reload now would ask again for the error page, not for the pending entry.
       rung = 'reopen';
       break;
-    case 'reopen':
-      rung = fault === 'stalled' ? 'reopen' : 'restart';
-      break;
     default:
+      // A new web view that did not bring its page: the start address.
       rung = 'restart';
   }
   // A step cut off is no longer loading.
@@ -474,8 +528,9 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
   const freeAt = Math.max(stepFreeAt(state), mayCut ? -Infinity : answerDueAt);
   if (now < freeAt) return same({ ...state, phase: { ...phase, dueAt: freeAt } });
   let rung = phase.rung;
-  // Nothing behind the error page to go back to: the page that loaded comes in a new web view.
-  if (rung === 'back' && !state.canGoBack) rung = 'reopen';
+  // Nothing behind the error page to go back to, or a post behind it: the page that loaded
+  // comes in a new web view.
+  if (rung === 'back' && (!state.canGoBack || failure?.isPosted === true)) rung = 'reopen';
   // A post's answer is never asked for again by its address.
   const isLoadedPosted = failure?.where === 'inPlace' && failure.isPosted;
   if (rung === 'reopen' && isLoadedPosted) rung = 'restart';
