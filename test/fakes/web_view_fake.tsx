@@ -96,6 +96,8 @@ type Entry = {
   isPost: boolean;
   document: number;
   isFromCache: boolean;
+  /** A form on it posted, and the post's answer (or its error page) came after it. */
+  hasPosted?: boolean;
   /** An error page, or a server's answer of 5xx: what a cashier cannot work on. */
   isError: boolean;
 };
@@ -125,6 +127,8 @@ type Navigation = {
   isReplacing: boolean;
   isPost: boolean;
   isAnnounced: boolean;
+  /** Sent as a post, whether or not a redirect turned it into a GET since. */
+  wasPosted?: boolean;
   /** When its start was reported (`performance.now()`). */
   startedAt?: number;
 };
@@ -298,6 +302,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     // A new document has none of the old one's sub-frames.
     if (how === 'document') instance.subFramesLoading = 0;
     const entry = { url, isPost, document, isFromCache: false, isError };
+    if (how === 'document' && arriving?.wasPosted === true && shown !== undefined) {
+      shown.hasPosted = true;
+    }
     if (shown !== undefined && (shown.url === url || isReplacing)) {
       Object.assign(shown, entry);
     } else {
@@ -666,7 +673,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     postsForm(url, answer) {
       if (platform() === 'ios' && !askPolicy(url, 'formsubmit')) return false;
       fakeWebView.posts.push(url);
-      begin(url, 'formsubmit', { isPost: true });
+      begin(url, 'formsubmit', { isPost: true, wasPosted: true });
       fares(url, answer);
       return true;
     },
@@ -749,6 +756,8 @@ export const fakeWebView = {
   posts: [] as string[],
   /** Every navigation under way that something ended before its answer. */
   cutOffs: [] as CutOff[],
+  /** The entries the ref's `goBack` was asked to bring back that a form had posted from. */
+  stepsBackOntoPosts: [] as string[],
   /** Every web view mounted, in the order of mounting. */
   instances: [] as FakeWebViewInstance[],
   /** How the entry that the ref's `goBack` brings back fares, when it is not in the cache. */
@@ -766,6 +775,7 @@ export const fakeWebView = {
     this.requests = [];
     this.posts = [];
     this.cutOffs = [];
+    this.stepsBackOntoPosts = [];
     this.instances = [];
   },
 
@@ -846,6 +856,8 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
       const index =
         instance.inFlight?.kind === 'backforward' ? instance.index - 2 : instance.index - 1;
       if (index < 0) return;
+      const entry = instance.entries[index];
+      if (entry?.hasPosted === true) fakeWebView.stepsBackOntoPosts.push(entry.url);
       queueMicrotask(() => {
         if (instance.isMounted) instance.moveTo(index, fakeWebView.goBackAnswer);
       });

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
 import { fakeNetwork } from '../../../test/fakes/network_state_fake';
-import { fakeWebView, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
+import { fakeWebView, type Answer, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
 import { CashierWebView } from './cashier_web_view';
 import { createPageController } from './create_page_controller';
 
@@ -707,4 +707,163 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
     expect(page.entries[page.index]?.isFromCache).toBe(false);
     expect(page.inFlight).toBeNull();
   });
+});
+
+describe("recovery read from the main frame's own signs", () => {
+  const RECEIPT = 'https://pos.example.com/receipt';
+  const CHAT = 'https://chat.example.net/widget';
+  const platforms: WebViewPlatform[] = ['android', 'ios'];
+
+  type Row = {
+    case: string;
+    platforms: WebViewPlatform[];
+    seconds: number;
+    happens: () => void;
+    fares: (request: Request, index: number) => void;
+    everySecond?: (second: number) => void;
+    requests: Record<WebViewPlatform, string[]> | string[];
+    shown: string;
+  };
+  /** A reload's answer; a new web view loads its page. */
+  const reloadsAnswer = (answer: Answer) => (request: Request) => {
+    if (request === 'reload') fakeWebView.reloadFares(answer);
+    if (request === 'new web view') fakeWebView.pageLoads();
+  };
+  const rows: Row[] = [
+    {
+      // An iframe of the 503 page keeps loading; the reload of the post's answer is dropped.
+      case: 'a payment answered 503 by a page whose chat widget reloads every 3 s',
+      platforms: ['android'],
+      seconds: 120,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.postsForm(PAY, 503);
+      },
+      fares: reloadsAnswer('loads'),
+      everySecond: (second) => second % 3 === 0 && fakeWebView.subFrameLoads(CHAT),
+      requests: ['5 reload', '5 new web view'],
+      shown: START,
+    },
+    {
+      case: 'a 503 start page whose iframe hangs',
+      platforms,
+      seconds: 120,
+      happens: () => {
+        fakeWebView.serverAnswers(503);
+        fakeWebView.subFrameLoads(CHAT, 'stalls');
+      },
+      fares: reloadsAnswer('loads'),
+      requests: ['5 reload'],
+      shown: START,
+    },
+    {
+      // Post, redirect, get: the receipt is a GET, and one step back shows the form as it was.
+      case: 'a payment answered 303 by a receipt that answers 503',
+      platforms,
+      seconds: 120,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.postsForm(PAY, { redirectsTo: RECEIPT, answer: 503, status: 303 });
+      },
+      fares: reloadsAnswer(503),
+      requests: ['5 reload', '15 new web view'],
+      shown: START,
+    },
+    {
+      // A 307 sends the post on: the receipt is a posted entry, never reloaded.
+      case: 'a payment answered 307 by a receipt that answers 503',
+      platforms: ['android'],
+      seconds: 120,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.postsForm(PAY, { redirectsTo: RECEIPT, answer: 503, status: 307 });
+      },
+      fares: reloadsAnswer(503),
+      requests: ['5 reload', '5 new web view'],
+      shown: START,
+    },
+    {
+      case: 'a failed link whose reload the server redirects to the public site',
+      platforms,
+      seconds: 300,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, 503);
+      },
+      fares: reloadsAnswer({ redirectsTo: PUBLIC_SITE, answer: 'loads' }),
+      requests: ['5 reload', '15 goBack'],
+      shown: START,
+    },
+    {
+      // The step back goes one entry too far, so the orders page is reopened; its certificate
+      // is refused there (a clock put out), and the start address comes next.
+      case: 'a reopened page whose certificate is refused',
+      platforms,
+      seconds: 300,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.replaces(`${ORDERS}/5`, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+        if (request !== 'new web view') return;
+        if (fakeWebView.newest().url === ORDERS) fakeWebView.tlsError();
+        else fakeWebView.pageLoads();
+      },
+      requests: ['5 reload', '15 goBack', '35 new web view', '75 new web view'],
+      shown: START,
+    },
+  ];
+  const cases = rows.flatMap((row) =>
+    row.platforms.map((platform): [string, WebViewPlatform, Row] => [row.case, platform, row]),
+  );
+
+  it.each(cases)('%s (%s)', async (_case, platform, row) => {
+    const { requests, shown } = await run(
+      platform,
+      row.seconds,
+      row.happens,
+      row.fares,
+      row.everySecond,
+    );
+    expect(requests).toEqual(Array.isArray(row.requests) ? row.requests : row.requests[platform]);
+    expect(shown).toBe(row.shown);
+    expect(fakeWebView.stepsBackOntoPosts).toEqual([]);
+    expect(new Set(fakeWebView.posts).size).toBe(fakeWebView.posts.length);
+  });
+});
+
+describe('a page that replaces itself with a failing address every 2 s, then stops', () => {
+  // The error page has nothing behind it. Two moments of the steps' rhythm: just after a new
+  // web view brought the page back, and the longest wait left.
+  it.each([325, 343])(
+    'at %i s: the page is back within 65 s, with at most 6 steps a minute',
+    async (stopsAt) => {
+      let workingAt = Infinity;
+      const { requests } = await run(
+        'android',
+        stopsAt + 100,
+        () => fakeWebView.pageLoads(),
+        (request) => {
+          if (request === 'reload') fakeWebView.reloadFares('unreachable');
+          if (request === 'new web view') fakeWebView.pageLoads();
+        },
+        (second) => {
+          const page = fakeWebView.newest();
+          const isWorking =
+            page.url === START && page.inFlight === null && !page.entries[page.index]?.isError;
+          if (second < stopsAt && isWorking && second % 2 === 0) {
+            page.replaces(`${START}/sale/${second}`, 'unreachable');
+          } else if (second >= stopsAt && isWorking) {
+            workingAt = Math.min(workingAt, second);
+          }
+        },
+      );
+      expect(workingAt - stopsAt).toBeLessThanOrEqual(65);
+      const seconds = requests.map((request) => Number(request.split(' ')[0]));
+      const inAMinute = seconds.map((at) => seconds.filter((s) => s >= at && s < at + 59).length);
+      expect(Math.max(...inAMinute)).toBeLessThanOrEqual(6);
+    },
+  );
 });
