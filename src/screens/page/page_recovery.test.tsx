@@ -447,9 +447,9 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
 
   const rows: Row[] = [
     {
-      // The receipt is a post's answer; going back to it misses the cache, and its reload is
-      // dropped without a word: the start page comes anew.
-      case: 'a dropped reload of a posted receipt',
+      // The receipt is a post's answer: a step back from what followed it may show the form
+      // it replaced, and the receipt is never asked for again. The start page comes anew.
+      case: 'a link from a posted receipt that fails',
       platforms: ['android'],
       seconds: 200,
       happens: () => {
@@ -458,7 +458,7 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
         fakeWebView.navigates(DEAD, 'unreachable');
       },
       fares: reloadsFail,
-      requests: ['5 reload', '15 goBack', '35 reload', '35 new web view'],
+      requests: ['5 reload', '15 new web view'],
       shown: START,
     },
     {

@@ -83,6 +83,13 @@ export type RecoveryState = {
   home: string;
   /** The page that loaded last; it follows `pushState` and `replaceState`. */
   loaded: string | null;
+  /** The page that loaded came from a post, or from a reload of what a post answered. */
+  isLoadedFromPost: boolean;
+  /**
+   * A form posted in this web view. Any entry behind the page shown may be that form as it was
+   * before the post: a page may replace what followed it, and nothing tells of that.
+   */
+  hasPosted: boolean;
   /** The address committed since the last failure or step: only its finish is a load. */
   committed: string | null;
   /** Whether the web view said it committed (Android); iOS only says a navigation began. */
@@ -155,6 +162,8 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     startUrl,
     home: startUrl,
     loaded: null,
+    isLoadedFromPost: false,
+    hasPosted: false,
     committed: null,
     isCommitted: false,
     errorPageUrl: null,
@@ -250,6 +259,11 @@ function same(state: RecoveryState): Transition {
 
 type Loading = Extract<Phase, { name: 'loading' }>;
 
+/** A new web view has no history: nothing behind its page. */
+function opensWebView(phase: Phase): boolean {
+  return phase.name === 'loading' && (phase.step === 'reopen' || phase.step === 'restart');
+}
+
 /** A reload or a history move can be dropped by the platform; a new web view always loads. */
 function mayBeDropped(phase: Loading): boolean {
   return !phase.isStarted && (phase.step === 'reload' || phase.step === 'back');
@@ -271,10 +285,14 @@ function began(
   const loading = {
     loadingSince: state.loadingSince ?? now,
     isPosting: isPost || (state.loadingSince !== null && state.isPosting),
+    hasPosted: state.hasPosted || isPost,
   };
   if (phase.name !== 'loading') return same({ ...state, ...named, ...loading });
   // Android's commit of the other entry tells a step back that went astray, iOS's start.
-  if (type === 'began' && !isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
+  // What it brings is under way: the next step waits for its answer.
+  if (type === 'began' && !isCommitOfStep(phase, url)) {
+    return stepFailed({ ...state, ...loading }, 'elsewhere', now);
+  }
   return same({ ...state, ...named, ...loading, phase: { ...phase, isStarted: true } });
 }
 
@@ -310,7 +328,13 @@ function committed(current: RecoveryState, url: string, now: number): Transition
     });
   }
   if (phase.name === 'loaded')
-    return same({ ...state, committed: url, isCommitted: true, loaded: url });
+    return same({
+      ...state,
+      committed: url,
+      isCommitted: true,
+      loaded: url,
+      isLoadedFromPost: state.isPosting,
+    });
   return same({ ...state, committed: url, isCommitted: true });
 }
 
@@ -335,13 +359,22 @@ function loaded(state: RecoveryState, url: string, now: number): Transition {
   // A page that came back by a step may send the cashier off to the same failure at once:
   // the back-off goes on until it has stayed a while.
   if (phase.name === 'loaded') {
-    return same({ ...state, loaded: url, committed: url, loadingSince: null });
+    return same({
+      ...state,
+      loaded: url,
+      isLoadedFromPost: state.isPosting,
+      committed: url,
+      loadingSince: null,
+    });
   }
   const isBroughtBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
+  // A reload brings back the entry a post made, as a GET: the form is still behind it.
+  const isReloadedPost = phase.name !== 'waiting' && state.failure?.isPosted === true;
   return same({
     ...state,
     phase: { name: 'loaded' },
     loaded: url,
+    isLoadedFromPost: state.isPosting || (isReloadedPost && !opensWebView(phase)),
     committed: url,
     errorPageUrl: null,
     loadingSince: null,
@@ -406,9 +439,9 @@ function failed(
   const rung = afterAnsweredReload(state, next);
   const answered = { ...state, failure: next, committed: null, isCommitted: false };
   // An entry with nothing behind it (it replaced the page) has had its own retry: the page
-  // that loaded comes back at once, in a new web view.
+  // that loaded comes back now, in a new web view, once the error page has committed.
   if (rung === 'reopen' && !state.canGoBack && !next.isPosted) {
-    return takeStep({ ...answered, phase: { name: 'waiting', rung, dueAt: now } }, now);
+    return same({ ...answered, phase: { name: 'waiting', rung, dueAt: now } });
   }
   return wait(answered, rung, now);
 }
@@ -528,11 +561,13 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
   const freeAt = Math.max(stepFreeAt(state), mayCut ? -Infinity : answerDueAt);
   if (now < freeAt) return same({ ...state, phase: { ...phase, dueAt: freeAt } });
   let rung = phase.rung;
-  // Nothing behind the error page to go back to, or a post behind it: the page that loaded
-  // comes in a new web view.
-  if (rung === 'back' && (!state.canGoBack || failure?.isPosted === true)) rung = 'reopen';
+  // Nothing behind the error page to go back to, or perhaps a form that posted: the page that
+  // loaded comes in a new web view.
+  const mayShowForm = failure?.isPosted === true || state.hasPosted;
+  if (rung === 'back' && (!state.canGoBack || mayShowForm)) rung = 'reopen';
   // A post's answer is never asked for again by its address.
-  const isLoadedPosted = failure?.where === 'inPlace' && failure.isPosted;
+  const isLoadedPosted =
+    (failure?.where === 'inPlace' && failure.isPosted) || state.isLoadedFromPost;
   if (rung === 'reopen' && isLoadedPosted) rung = 'restart';
   const target =
     rung === 'restart'
@@ -549,6 +584,7 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
     home: isNewWebView ? target : state.home,
     loaded: isNewWebView ? null : state.loaded,
     canGoBack: isNewWebView ? false : state.canGoBack,
+    hasPosted: isNewWebView ? false : state.hasPosted,
     committed: null,
     isCommitted: false,
     attempt: state.attempt + 1,
@@ -594,6 +630,7 @@ function opened(state: RecoveryState, url: string, now: number): RecoveryState {
     committed: null,
     isCommitted: false,
     canGoBack: false,
+    hasPosted: false,
     failure: null,
     returnAt: null,
   };

@@ -1,15 +1,24 @@
 // A day at the counter compressed: seeded random worlds of a flaky network, a sick server,
-// slow and stalled answers, posts, replaced entries, renderer losses and clocks put out, played
+// slow and stalled answers, posts (some answered by redirects), redirects the policy refuses,
+// replaced entries, iframes that load, fail or hang, renderer losses and clocks put out, played
 // against the cashier page; then the world heals. What must hold whatever happened.
 import { act, render } from '@testing-library/react-native';
 
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
 import { fakeNetwork } from '../../../test/fakes/network_state_fake';
-import { fakeWebView, type Answer, type WebViewPlatform } from '../../../test/fakes/web_view_fake';
+import {
+  fakeWebView,
+  type Answer,
+  type RedirectStatus,
+  type WebViewPlatform,
+} from '../../../test/fakes/web_view_fake';
 import { CashierWebView } from './cashier_web_view';
 import { createPageController } from './create_page_controller';
 
 const START = 'https://pos.example.com';
+const PUBLIC_SITE = 'https://example.com/pricing';
+const REDIRECTS: RedirectStatus[] = [303, 302, 307];
+const SUB_FRAME_FARES = ['loads', 'fails', 'stalls'] as const;
 const HEALS_AT_S = 20 * 60;
 /** Time to come back after the world heals: the longest wait of the back-off and a cut-off. */
 const SOON_AFTER_S = 4 * 60;
@@ -48,9 +57,12 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
   let posts = 0;
   // Answers due later, as a slow server gives them: [second, answer].
   let late: [number, Answer][] = [];
+  const oneOf = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const fare = (): Answer => {
     if (isHealed) return 'loads';
     if (chance(0.1)) return 'stalls';
+    // A sick server sends the cashier to its public site, which the policy refuses.
+    if (isSick && chance(0.2)) return { redirectsTo: PUBLIC_SITE, answer: 'loads' };
     if (isDown) return 'unreachable';
     return isSick ? 503 : 'loads';
   };
@@ -75,6 +87,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
       }
       isDown = false;
       late = late.map(([, _answer]) => [second, 'loads']);
+      while (fakeWebView.newest().subFramesLoading > 0) fakeWebView.newest().subFrameEnds();
     }
     fakeWebView.goBackAnswer = fare();
     fakeWebView.isCached = !isHealed && chance(0.2);
@@ -95,10 +108,18 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
       if (page.inFlight === null && page.index >= 0 && chance(1 / 25)) {
         const pick = random();
         if (pick < 0.35) page.navigates(`${START}/orders/${second}`, fare());
-        else if (pick < 0.55) page.postsForm(`${START}/pay/${(posts += 1)}`, fare());
-        else if (pick < 0.7) page.replaces(`${START}/sale/${second}`, fare());
+        else if (pick < 0.45) page.postsForm(`${START}/pay/${(posts += 1)}`, fare());
+        else if (pick < 0.55) {
+          // Post, redirect, get; or a 307 that sends the post on.
+          const receipt = { redirectsTo: `${START}/receipt/${second}`, answer: fare() };
+          page.postsForm(`${START}/pay/${(posts += 1)}`, { ...receipt, status: oneOf(REDIRECTS) });
+        } else if (pick < 0.7) page.replaces(`${START}/sale/${second}`, fare());
         else if (pick < 0.85) page.pushState(`${START}/cart/${second}`);
-        else page.navigates('https://example.com/pricing');
+        else page.navigates(PUBLIC_SITE);
+      }
+      // An ad, a payment widget or a chat in the page.
+      if (page.index >= 0 && chance(1 / 15)) {
+        page.subFrameLoads(`https://chat.example.net/${second}`, oneOf(SUB_FRAME_FARES));
       }
     }
     for (const [at, due] of late.filter(([at]) => at === second)) {
@@ -145,6 +166,11 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
       postedTwice: 0,
     },
   );
+  // Back would show a form as it was before its post.
+  expect({ seed, backOntoPosts: fakeWebView.stepsBackOntoPosts }).toEqual({
+    seed,
+    backOntoPosts: [],
+  });
   unmount();
   // React's own work settles in a moment; a wait of ours would still be there.
   await act(async () => {
