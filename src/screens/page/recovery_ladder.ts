@@ -182,27 +182,33 @@ export function initialState(startUrl: string, now: number): RecoveryState {
 }
 
 /**
- * How each event moves the ladder (the README's "Page recovery" gives the same rows):
+ * How each event moves the ladder, one function a row (the guide's table gives the same rows):
  *
- * | phase   | event                                                                 | next |
- * |---------|-----------------------------------------------------------------------|------|
- * | any     | the renderer is gone                                                  | gone: a new web view on the start address at once, or on the renderer's back-off within a minute of the last |
- * | loading | a sign of its start (a progress that starts over; iOS's start)        | the step is under way |
- * | loading | a step back shows, or fails on, another entry                         | waiting: a new web view on the page that loaded |
- * | loading | the address committed finishes                                        | loaded: the ladder starts again |
- * | loading | Android finishes with nothing committed                               | waiting: a first load failed; a reload or step back under way was aborted (the finish of what a step cut off, before its start, is not its answer) |
- * | loading | a reload fails again                                                  | waiting: reload again; a navigation away, after one, the step back |
- * | loading | the page that loaded fails on its way back                            | waiting: reload it in its own place |
- * | loading | a first load fails                                                    | waiting: reload when it failed in place, else a new web view; a reopened page once, then the start address |
- * | loading | no sign of a reload or step back in 5 s, or a resubmission refused    | dropped, and the next rung at once: after a post's answer, a new web view (on the start address when that answer was the page that loaded); after a step back, a new web view |
- * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap | cut off: a reload by the next reload; a step back by a new web view; a new web view by another |
- * | loading | a commit, and no finish in 90 s                                       | loaded: the page shows; only its load never ended |
- * | loaded  | a commit (a link, `pushState`, `replaceState`)                        | the page that loaded is that address |
- * | loaded  | a failure that replaced the page                                      | waiting: reload, in its own place or away from it |
- * | waiting | a failure of another address                                          | the failure is of that address; the step stays due |
- * | waiting | a commit other than the failure's own error page                      | its finish counts: loaded, as the page moved on by itself |
- * | waiting | a navigation of the page's own begins (a tap, a post)                 | the step waits for its answer, up to 90 s, or for a network return |
- * | waiting | the step is due, or a network return after the gap                    | loading: the step, within six a minute |
+ * | phase   | event | next | rule |
+ * |---------|-------|------|------|
+ * | any     | the renderer is gone | gone: a new web view on the start address at once, or on the renderer's back-off when it went within a minute of the last remount | `rendererGone` |
+ * | gone    | its time comes | loading: a new web view on the start address | `remount` |
+ * | any     | the refusals opened a new web view | loading: its first load | `opened` |
+ * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
+ * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
+ * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
+ * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
+ * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
+ * | loading | the policy refuses the redirect of a step that started and committed nothing | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
+ * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
+ * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
+ * | loading | no sign of a reload or step back in 5 s, or a resubmission refused | dropped, the next rung at once: for a reload, of a post's answer, a new web view (on the start address when the answer was the page that loaded); for a step back, a new web view | `stepDropped` |
+ * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap once started | cut off: a reload by the next reload; a step back by a new web view; a new web view by one on the start address; at once on a network return | `stepStalled` |
+ * | loading, loaded | the address committed finishes, or a step's commit gets no finish in 90 s | loaded: the back-off starts again, or keeps its count for 60 s when a step back or a new web view brought the page | `pageLoaded` |
+ * | loaded  | a commit (a link, `pushState`, `replaceState`) | the page that loaded is that address | `pageMoved` |
+ * | loaded  | a failure that replaced the page (one that kept it, a refused certificate, changes nothing) | waiting: a reload, in its own place or away from it | `pageFailed` |
+ * | waiting | a failure of another address (one that kept the page changes nothing) | the failure is of that address; the step stays due | `failureMoved` |
+ * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
+ * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
+ * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
+ * | loading, waiting | a network return | within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
  * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last
@@ -222,7 +228,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
   switch (event.type) {
     case 'requested':
     case 'began':
-      return began(state, event, now);
+      return navigationBegan(state, event, now);
     case 'refused':
       return refused(state, event.url, now);
     case 'committed':
@@ -232,8 +238,8 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     case 'failed':
       return failed(state, event, now);
     case 'resubmissionRefused':
-      return phase.name === 'loading' && mayBeDropped(phase)
-        ? stepFailed(state, 'dropped', now)
+      return isIn(state, 'loading') && mayBeDropped(state.phase)
+        ? stepDropped(state, now)
         : same(state);
     case 'networkReturned':
       return networkReturned(state, now);
@@ -258,10 +264,11 @@ function same(state: RecoveryState): Transition {
 }
 
 type Loading = Extract<Phase, { name: 'loading' }>;
+type InState<P extends Phase['name']> = RecoveryState & { phase: Extract<Phase, { name: P }> };
 
-/** A new web view has no history: nothing behind its page. */
-function opensWebView(phase: Phase): boolean {
-  return phase.name === 'loading' && (phase.step === 'reopen' || phase.step === 'restart');
+/** The web view's first load, or a new web view's: nothing is behind its page. */
+function isFirstLoad(phase: Loading): boolean {
+  return phase.step === null || phase.step === 'reopen' || phase.step === 'restart';
 }
 
 /** A reload or a history move can be dropped by the platform; a new web view always loads. */
@@ -274,115 +281,36 @@ function isCommitOfStep(phase: Loading, url: string): boolean {
   return phase.step !== 'back' || sameAddress(url, phase.target);
 }
 
-function began(
-  state: RecoveryState,
-  { type, url, isPost }: { type: 'requested' | 'began'; url: string; isPost: boolean },
-  now: number,
-): Transition {
-  const { phase } = state;
-  // iOS's finish of the address it named is the navigation's answer; Android's commit is.
-  const named = type === 'began' ? { committed: url, isCommitted: false } : {};
-  const loading = {
-    loadingSince: state.loadingSince ?? now,
-    isPosting: isPost || (state.loadingSince !== null && state.isPosting),
-    hasPosted: state.hasPosted || isPost,
-  };
-  if (phase.name !== 'loading') return same({ ...state, ...named, ...loading });
-  // Android's commit of the other entry tells a step back that went astray, iOS's start.
-  // What it brings is under way: the next step waits for its answer.
-  if (type === 'began' && !isCommitOfStep(phase, url)) {
-    return stepFailed({ ...state, ...loading }, 'elsewhere', now);
-  }
-  return same({ ...state, ...named, ...loading, phase: { ...phase, isStarted: true } });
+/** A failure to retry: nothing committed before it is a load. */
+function failing(state: RecoveryState, failure: Failure): RecoveryState {
+  return { ...state, failure, committed: null, isCommitted: false };
 }
 
-/**
- * The policy refused a navigation of the main frame. Once a step's own has started, nothing
- * but its redirect can be refused before it commits: the step failed there, as if answered.
- */
-function refused(current: RecoveryState, url: string, now: number): Transition {
-  const state = { ...current, loadingSince: null };
-  const { phase, failure } = state;
-  if (phase.name !== 'loading' || !phase.isStarted || state.isCommitted) return same(state);
-  if (phase.step === 'back') return stepFailed(state, 'elsewhere', now);
-  return failed(
-    state,
-    { url: phase.step === 'reload' ? (failure?.url ?? url) : url, isPageKept: true },
-    now,
-  );
-}
+// Routing by event: each case below is one row of the table.
 
 function committed(current: RecoveryState, url: string, now: number): Transition {
   // The navigation under way has its answer.
   const state = { ...current, loadingSince: null };
-  const { phase } = state;
-  // The error page of the failure, or the server's own error page, committing.
-  if (url === state.errorPageUrl) return same({ ...state, errorPageUrl: null });
-  if (phase.name === 'loading') {
-    if (!isCommitOfStep(phase, url)) return stepFailed(state, 'elsewhere', now);
-    return same({
-      ...state,
-      phase: { ...phase, isStarted: true },
-      committed: url,
-      isCommitted: true,
-    });
+  if (url === state.errorPageUrl) return errorPageCommitted(state);
+  if (isIn(state, 'loading')) {
+    return isCommitOfStep(state.phase, url)
+      ? stepCommitted(state, url)
+      : stepBackAstray(state, now);
   }
-  if (phase.name === 'loaded')
-    return same({
-      ...state,
-      committed: url,
-      isCommitted: true,
-      loaded: url,
-      isLoadedFromPost: state.isPosting,
-    });
-  return same({ ...state, committed: url, isCommitted: true });
+  if (isIn(state, 'loaded')) return pageMoved(state, url);
+  return movedOnByItself(state, url);
 }
 
 function finished(current: RecoveryState, url: string, now: number): Transition {
   const state = { ...current, loadingSince: null };
+  if (url === state.committed) return pageLoaded(state, url, now);
+  if (!isIn(state, 'loading') || state.committed !== null) return abortedFinish(state);
   const { phase } = state;
-  if (url === state.committed) return loaded(state, url, now);
-  // Android finishes a navigation that never committed (refused, a 204, stopped): it changes
-  // nothing, unless nothing at all committed for the navigation the terminal asked for.
-  if (phase.name !== 'loading' || state.committed !== null) return same(state);
-  if (phase.step === null || phase.step === 'reopen' || phase.step === 'restart') {
-    return failed(state, { url, isPageKept: true }, now);
-  }
+  if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
   // The navigation a step cut off finishes before the step's own start is reported; and a
   // refused tap on the page still shown finishes too, under its own address.
-  if (!phase.isStarted || !sameAddress(url, phase.target)) return same(state);
-  return stepFailed(state, 'elsewhere', now);
-}
-
-function loaded(state: RecoveryState, url: string, now: number): Transition {
-  const { phase } = state;
-  // A page that came back by a step may send the cashier off to the same failure at once:
-  // the back-off goes on until it has stayed a while.
-  if (phase.name === 'loaded') {
-    return same({
-      ...state,
-      loaded: url,
-      isLoadedFromPost: state.isPosting,
-      committed: url,
-      loadingSince: null,
-    });
-  }
-  const isBroughtBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
-  // A reload brings back the entry a post made, as a GET: the form is still behind it.
-  const isReloadedPost = phase.name !== 'waiting' && state.failure?.isPosted === true;
-  return same({
-    ...state,
-    phase: { name: 'loaded' },
-    loaded: url,
-    isLoadedFromPost: state.isPosting || (isReloadedPost && !opensWebView(phase)),
-    committed: url,
-    errorPageUrl: null,
-    loadingSince: null,
-    failure: null,
-    returnAt: null,
-    attempt: isBroughtBack ? state.attempt : 0,
-    holdAttemptUntil: isBroughtBack ? now + STEADY_MS : -Infinity,
-  });
+  if (!phase.isStarted || !sameAddress(url, phase.target)) return abortedFinish(state);
+  return stepAborted(state, now);
 }
 
 function failed(
@@ -395,117 +323,242 @@ function failed(
     loadingSince: null,
     errorPageUrl: isPageKept ? current.errorPageUrl : url,
   };
-  const { phase, failure } = state;
-  if (phase.name === 'loaded') {
-    // A failure that committed nothing (a refused certificate) leaves a page that loaded alone.
-    if (isPageKept) return same(state);
-    const where = sameAddress(url, state.loaded ?? '') ? 'inPlace' : 'away';
-    const attempt = now >= state.holdAttemptUntil ? 0 : state.attempt;
-    const next: Failure = { url, where, isPosted: state.isPosting, reloads: 0 };
-    return wait(
-      { ...state, attempt, failure: next, committed: null, isCommitted: false },
-      'reload',
-      now,
-    );
+  if (isIn(state, 'loaded')) return isPageKept ? same(state) : pageFailed(state, url, now);
+  if (isIn(state, 'waiting')) return isPageKept ? same(state) : failureMoved(state, url);
+  if (!isIn(state, 'loading')) return same(state);
+  const { phase } = state;
+  if (isFirstLoad(phase)) return firstLoadFailed(state, url, isPageKept, now);
+  if (state.failure === null) return same(state);
+  if (phase.step !== 'back') return reloadFailed(state, url, now);
+  // Another entry's error: the failure is of that entry now.
+  if (!sameAddress(url, phase.target)) {
+    return stepBackAstray({ ...state, failure: { ...state.failure, url } }, now);
   }
-  if (phase.name === 'waiting') {
-    if (isPageKept) return same(state);
-    // The page moved on from the failure to another: the step back is still due.
-    const next =
-      failure === null ? null : { ...failure, url, isPosted: failure.isPosted || state.isPosting };
-    return same({ ...state, failure: next, committed: null, isCommitted: false });
-  }
-  if (phase.name !== 'loading') return same(state);
-  // The web view's first load, or what a new web view loaded first.
-  if (phase.step === null || phase.step === 'reopen' || phase.step === 'restart') {
-    // A reopened page that fails, however, is not asked for again: the start address is next.
-    const isHome = !isPageKept && sameAddress(url, state.home) && state.home === state.startUrl;
-    const next: Failure = { url, where: 'first', isPosted: false, reloads: 0 };
-    const rung = isHome ? 'reload' : 'restart';
-    return wait({ ...state, failure: next, committed: null, isCommitted: false }, rung, now);
-  }
-  if (failure === null) return same(state);
-  if (phase.step === 'back') {
-    // Another entry's error: the failure is of that entry now.
-    if (!sameAddress(url, phase.target)) {
-      return stepFailed({ ...state, failure: { ...failure, url } }, 'elsewhere', now);
-    }
-    // The page that loaded failed on its way back: it is retried in its own place.
-    const next: Failure = { url, where: 'inPlace', isPosted: false, reloads: 0 };
-    return wait({ ...state, failure: next, committed: null, isCommitted: false }, 'reload', now);
-  }
-  // A reload answered with a failure again.
-  const next = { ...failure, url, reloads: failure.reloads + 1 };
-  const rung = afterAnsweredReload(state, next);
-  const answered = { ...state, failure: next, committed: null, isCommitted: false };
-  // An entry with nothing behind it (it replaced the page) has had its own retry: the page
-  // that loaded comes back now, in a new web view, once the error page has committed.
-  if (rung === 'reopen' && !state.canGoBack && !next.isPosted) {
-    return same({ ...answered, phase: { name: 'waiting', rung, dueAt: now } });
-  }
-  return wait(answered, rung, now);
+  return backFailedInPlace(state, url, now);
 }
 
-/** The rung after a reload that the server or the network answered with a failure. */
-function afterAnsweredReload(state: RecoveryState, failure: Failure): Rung {
-  if (failure.where === 'away' && failure.reloads >= RETRIES_AWAY) {
-    // Back would show the form as it was before the post, or there is nothing behind.
-    return failure.isPosted || !state.canGoBack ? 'reopen' : 'back';
-  }
-  return failure.where === 'first' && state.home !== state.startUrl ? 'restart' : 'reload';
+function refused(current: RecoveryState, url: string, now: number): Transition {
+  // The navigation is over: nothing of it commits, and iOS says no more.
+  const state = { ...current, loadingSince: null };
+  if (!isIn(state, 'loading') || !state.phase.isStarted || state.isCommitted) return same(state);
+  return stepRefused(state, url, now);
 }
 
-type StepFault = 'dropped' | 'elsewhere' | 'stalled';
+function tick(state: RecoveryState, now: number): Transition {
+  if (state.returnAt !== null && now >= state.returnAt) {
+    return networkReturned({ ...state, returnAt: null }, now);
+  }
+  if (isIn(state, 'waiting') && now >= state.phase.dueAt) return takeStep(state, now);
+  if (!isIn(state, 'loading')) return same(state);
+  const { phase } = state;
+  if (mayBeDropped(phase) && now >= phase.since + STEP_START_MS) return stepDropped(state, now);
+  if (now < phase.since + IN_FLIGHT_MS) return same(state);
+  // The page committed and shows; only its load never came to an end.
+  if (state.isCommitted && state.committed !== null && isCommitOfStep(phase, state.committed)) {
+    return pageLoaded(state, state.committed, now);
+  }
+  return stepStalled(state, now);
+}
+
+function isIn<P extends Phase['name']>(state: RecoveryState, name: P): state is InState<P> {
+  return state.phase.name === name;
+}
+
+// The rows.
+
+function navigationBegan(
+  state: RecoveryState,
+  { type, url, isPost }: { type: 'requested' | 'began'; url: string; isPost: boolean },
+  now: number,
+): Transition {
+  const next: RecoveryState = {
+    ...state,
+    // iOS's finish of the address it named is the navigation's answer; Android's commit is.
+    ...(type === 'began' ? { committed: url, isCommitted: false } : {}),
+    loadingSince: state.loadingSince ?? now,
+    // iOS reports a redirect's start as a start: one before the post's answer is the post's.
+    isPosting: isPost || (state.loadingSince !== null && state.isPosting),
+    hasPosted: state.hasPosted || isPost,
+  };
+  if (!isIn(next, 'loading')) return same(next);
+  // Android's commit of the other entry tells a step back that went astray, iOS's start; what
+  // it brings is under way, and the next step waits for its answer.
+  if (type === 'began' && !isCommitOfStep(next.phase, url)) return stepBackAstray(next, now);
+  return stepStarted(next);
+}
+
+function stepStarted(state: InState<'loading'>): Transition {
+  return same({ ...state, phase: { ...state.phase, isStarted: true } });
+}
+
+function stepCommitted(state: InState<'loading'>, url: string): Transition {
+  const phase = { ...state.phase, isStarted: true };
+  return same({ ...state, phase, committed: url, isCommitted: true });
+}
+
+/** A reload now would ask again for the error page, not for the pending entry. */
+function stepBackAstray(state: InState<'loading'>, now: number): Transition {
+  return stepEnded(state, 'reopen', now);
+}
+
+/** A reload in flight is taken over by the next one: both ask for the entry committed. */
+function stepAborted(state: InState<'loading'>, now: number): Transition {
+  return state.phase.step === 'back' ? stepBackAstray(state, now) : stepEnded(state, 'reload', now);
+}
 
 /**
- * The step in flight did not bring its page back: the platform dropped it, it brought back
- * another page, or it gave no answer in time. The next rung follows the back-off from now;
- * it comes at once after a drop, which sent nothing, or when a network return cut the step off.
+ * Once a step's navigation has started, nothing but its redirect can be refused before it
+ * commits: the step failed there, with the page kept.
  */
-function stepFailed(state: RecoveryState, fault: StepFault, now: number, isAtOnce = false) {
-  const { phase } = state;
-  if (phase.name !== 'loading') return same(state);
-  const failure: Failure = state.failure ?? {
-    url: phase.target,
-    where: 'first',
-    isPosted: false,
-    reloads: 0,
-  };
-  let rung: Rung;
-  let next = failure;
-  switch (phase.step) {
-    case 'reload':
-      if (fault === 'dropped') {
-        // Only a post's answer is reloaded to nothing (Android cancels the resubmission, iOS
-        // asks the policy, which refuses it). Going back would show the form as it was before
-        // the post, inviting a second payment: the page is asked for anew instead.
-        next = { ...failure, isPosted: true };
-        rung = failure.where === 'away' ? 'reopen' : 'restart';
-      } else {
-        // A reload in flight is taken over by the next one: both ask for the entry committed.
-        rung = 'reload';
-      }
-      break;
-    case 'back':
-      // A reload now would ask again for the error page, not for the pending entry.
-      rung = 'reopen';
-      break;
-    default:
-      // A new web view that did not bring its page: the start address.
-      rung = 'restart';
-  }
+function stepRefused(state: InState<'loading'>, url: string, now: number): Transition {
+  const { phase, failure } = state;
+  if (phase.step === 'back') return stepBackAstray(state, now);
+  if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
+  return reloadFailed(state, failure?.url ?? url, now);
+}
+
+/** A reload answered with a failure again. */
+function reloadFailed(state: InState<'loading'>, url: string, now: number): Transition {
+  const { failure } = state;
+  if (failure === null) return same(state);
+  const next = { ...failure, url, reloads: failure.reloads + 1 };
+  const isAway = next.where === 'away' && next.reloads >= RETRIES_AWAY;
+  const isElsewhereFirst = next.where === 'first' && state.home !== state.startUrl;
+  if (!isAway) return wait(failing(state, next), isElsewhereFirst ? 'restart' : 'reload', now);
+  // Back would show the form as it was before the post.
+  if (next.isPosted) return wait(failing(state, next), 'reopen', now);
+  if (state.canGoBack) return wait(failing(state, next), 'back', now);
+  // An entry with nothing behind it (it replaced the page) has had its own retry: the page
+  // that loaded comes back now, in a new web view, once the error page has committed.
+  return same({ ...failing(state, next), phase: { name: 'waiting', rung: 'reopen', dueAt: now } });
+}
+
+/** The page that loaded failed on its way back: it is retried in its own place. */
+function backFailedInPlace(state: InState<'loading'>, url: string, now: number): Transition {
+  return wait(
+    failing(state, { url, where: 'inPlace', isPosted: false, reloads: 0 }),
+    'reload',
+    now,
+  );
+}
+
+/** A reopened page that fails, however, is not asked for again: the start address is next. */
+function firstLoadFailed(
+  state: InState<'loading'>,
+  url: string,
+  isPageKept: boolean,
+  now: number,
+): Transition {
+  const isHome = !isPageKept && sameAddress(url, state.home) && state.home === state.startUrl;
+  const next: Failure = { url, where: 'first', isPosted: false, reloads: 0 };
+  return wait(failing(state, next), isHome ? 'reload' : 'restart', now);
+}
+
+/**
+ * The platform sent nothing for the step. Only a post's answer is reloaded to nothing (Android
+ * cancels the resubmission, iOS asks the policy, which refuses it): going back would show the
+ * form as it was before the post, inviting a second payment, so the page is asked for anew.
+ */
+function stepDropped(state: InState<'loading'>, now: number): Transition {
+  if (state.phase.step !== 'reload') return stepEnded(state, 'reopen', now, 'once');
+  const failure = { ...failureOf(state), isPosted: true };
+  const rung = failure.where === 'away' ? 'reopen' : 'restart';
+  return stepEnded({ ...state, failure }, rung, now, 'once');
+}
+
+/** No answer in time, or a network return cut it off (`isAtOnce`). */
+function stepStalled(state: InState<'loading'>, now: number, isAtOnce = false): Transition {
+  const { step } = state.phase;
+  const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
   // A step cut off is no longer loading.
-  const failed = {
-    ...state,
-    failure: next,
-    committed: null,
-    isCommitted: false,
-    loadingSince: fault === 'stalled' ? null : state.loadingSince,
-  };
-  if (isAtOnce || fault === 'dropped') {
-    return takeStep({ ...failed, phase: { name: 'waiting', rung, dueAt: now } }, now, isAtOnce);
+  return stepEnded({ ...state, loadingSince: null }, rung, now, isAtOnce ? 'cutting' : 'backOff');
+}
+
+/** The failure a step was meant to mend; a first load's is its own. */
+function failureOf(state: InState<'loading'>): Failure {
+  return state.failure ?? { url: state.phase.target, where: 'first', isPosted: false, reloads: 0 };
+}
+
+/**
+ * The step in flight did not bring its page back: `rung` follows after the back-off from now;
+ * or at once, when a drop sent nothing (`once`) or a network return cut the step off, and may
+ * cut off the page's own navigation too (`cutting`).
+ */
+function stepEnded(
+  state: InState<'loading'>,
+  rung: Rung,
+  now: number,
+  when: 'backOff' | 'once' | 'cutting' = 'backOff',
+): Transition {
+  const ended = failing(state, failureOf(state));
+  if (when === 'backOff') return wait(ended, rung, now);
+  const due: RecoveryState = { ...ended, phase: { name: 'waiting', rung, dueAt: now } };
+  return takeStep(due, now, when === 'cutting');
+}
+
+function pageLoaded(state: RecoveryState, url: string, now: number): Transition {
+  const { phase } = state;
+  if (phase.name === 'loaded') {
+    return same({ ...state, loaded: url, isLoadedFromPost: state.isPosting, committed: url });
   }
-  return wait(failed, rung, now);
+  // A page that came back by a step may send the cashier off to the same failure at once:
+  // the back-off goes on until it has stayed a while.
+  const isBroughtBack = phase.name === 'loading' && phase.step !== null && phase.step !== 'reload';
+  // A reload brings back the entry a post made, as a GET: the form is still behind it.
+  const isReloadedPost =
+    phase.name === 'loading' && !isFirstLoad(phase) && state.failure?.isPosted === true;
+  return same({
+    ...state,
+    phase: { name: 'loaded' },
+    loaded: url,
+    isLoadedFromPost: state.isPosting || isReloadedPost,
+    committed: url,
+    errorPageUrl: null,
+    loadingSince: null,
+    failure: null,
+    returnAt: null,
+    attempt: isBroughtBack ? state.attempt : 0,
+    holdAttemptUntil: isBroughtBack ? now + STEADY_MS : -Infinity,
+  });
+}
+
+function pageMoved(state: RecoveryState, url: string): Transition {
+  return same({
+    ...state,
+    committed: url,
+    isCommitted: true,
+    loaded: url,
+    isLoadedFromPost: state.isPosting,
+  });
+}
+
+function pageFailed(state: RecoveryState, url: string, now: number): Transition {
+  const where = sameAddress(url, state.loaded ?? '') ? 'inPlace' : 'away';
+  const attempt = now >= state.holdAttemptUntil ? 0 : state.attempt;
+  const next: Failure = { url, where, isPosted: state.isPosting, reloads: 0 };
+  return wait(failing({ ...state, attempt }, next), 'reload', now);
+}
+
+/** The page moved on from the failure to another: the step back is still due. */
+function failureMoved(state: RecoveryState, url: string): Transition {
+  const { failure } = state;
+  const isPosted = (failure?.isPosted ?? false) || state.isPosting;
+  const next = failure === null ? null : { ...failure, url, isPosted };
+  return same({ ...state, failure: next, committed: null, isCommitted: false });
+}
+
+function movedOnByItself(state: RecoveryState, url: string): Transition {
+  return same({ ...state, committed: url, isCommitted: true });
+}
+
+/** The error page of the failure, or the server's own error page, committing. */
+function errorPageCommitted(state: RecoveryState): Transition {
+  return same({ ...state, errorPageUrl: null });
+}
+
+/** A navigation aborted before it committed (refused, a 204, stopped) changes nothing. */
+function abortedFinish(state: RecoveryState): Transition {
+  return same(state);
 }
 
 /** The failure is reported now: its next step comes after the back-off's delay. */
@@ -514,24 +567,6 @@ function wait(state: RecoveryState, rung: Rung, now: number): Transition {
   const dueAt = now + retryDelayMs(state.attempt);
   const keep = phase.name === 'waiting' && phase.dueAt < dueAt ? phase.dueAt : dueAt;
   return same({ ...state, phase: { name: 'waiting', rung, dueAt: keep } });
-}
-
-function tick(state: RecoveryState, now: number): Transition {
-  const { phase } = state;
-  if (state.returnAt !== null && now >= state.returnAt) {
-    return networkReturned({ ...state, returnAt: null }, now);
-  }
-  if (phase.name === 'waiting' && now >= phase.dueAt) return takeStep(state, now);
-  if (phase.name !== 'loading') return same(state);
-  if (mayBeDropped(phase) && now >= phase.since + STEP_START_MS) {
-    return stepFailed(state, 'dropped', now);
-  }
-  if (now < phase.since + IN_FLIGHT_MS) return same(state);
-  // The page committed and shows; only its load never came to an end.
-  if (state.isCommitted && state.committed !== null && isCommitOfStep(phase, state.committed)) {
-    return loaded(state, state.committed, now);
-  }
-  return stepFailed(state, 'stalled', now);
 }
 
 function networkReturned(state: RecoveryState, now: number): Transition {
@@ -544,9 +579,11 @@ function networkReturned(state: RecoveryState, now: number): Transition {
     const isSooner = phase.name !== 'waiting' || gapEndsAt < phase.dueAt;
     return same(isSooner ? { ...state, returnAt: gapEndsAt } : state);
   }
-  if (phase.name === 'waiting') return takeStep(state, now, true);
-  if (!phase.isStarted && phase.step !== null) return same(state);
-  return stepFailed(state, 'stalled', now, true);
+  if (isIn(state, 'waiting')) return takeStep(state, now, true);
+  if (!isIn(state, 'loading') || (!state.phase.isStarted && state.phase.step !== null)) {
+    return same(state);
+  }
+  return stepStalled(state, now, true);
 }
 
 /**
