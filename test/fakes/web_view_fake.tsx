@@ -196,6 +196,13 @@ type Happenings = {
    * (`NavigationControllerImpl::CancelPendingReload`) and nothing reports.
    */
   reloadFares(answer: Answer): void;
+  /**
+   * A frame in the page (an iframe) navigates to `url`. Android asks the policy only when the
+   * scheme is not http, https or about (`AwContentBrowserClient::ShouldOverrideUrlLoading`);
+   * iOS asks about every one. Returns whether it may load; what the frame then loads is left
+   * out.
+   */
+  frameNavigates(url: string): boolean;
   /** The page opens a window (`target="_blank"`, `window.open`). */
   opensWindow(url: string): void;
   /** The renderer process is gone (Android) or the content process ended (iOS). */
@@ -275,7 +282,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const abortedFinish = (url: string) => {
     if (!instance.lastLoadFailed) send('onLoad', url, { title: titleOf(shownUrl()) });
   };
-  const askPolicy = (url: string, navigationType: NavigationKind) => {
+  const askPolicy = (url: string, navigationType: NavigationKind, isTopFrame = true) => {
     const event = {
       url,
       title: titleOf(shownUrl()),
@@ -283,11 +290,17 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       canGoBack: instance.index > 0,
       canGoForward: instance.index < instance.entries.length - 1,
       lockIdentifier: 1,
-      // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
-      // frame's; a sub-frame is asked only about addresses that are not http(s).
+      // Android: our patch of `RNCWebViewClient.shouldOverrideUrlLoading` adds the request's
+      // `isForMainFrame()` as `isTopFrame`, and nothing else. iOS: a frame's `mainDocumentURL`
+      // is its page's.
       ...(platform() === 'ios'
-        ? { navigationType, mainDocumentURL: url, isTopFrame: true, hasTargetFrame: true }
-        : {}),
+        ? {
+            navigationType,
+            mainDocumentURL: isTopFrame ? url : shownUrl(),
+            isTopFrame,
+            hasTargetFrame: true,
+          }
+        : { isTopFrame }),
     };
     let isAllowed = true;
     act(() => {
@@ -600,6 +613,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (instance.entries[instance.index]?.isPost === true) return;
       fares(instance.url, answer);
     },
+    frameNavigates(url) {
+      if (platform() === 'android' && /^(?:https?|about):/i.test(url)) return true;
+      return askPolicy(url, 'other', false);
+    },
     opensWindow(url) {
       act(() => {
         instance.props.onOpenWindow?.({ nativeEvent: { targetUrl: url } } as never);
@@ -721,6 +738,7 @@ export const fakeWebView = {
   historyMoves: (delta: number, answer?: Answer) =>
     fakeWebView.newest().historyMoves(delta, answer),
   reloadFares: (answer: Answer) => fakeWebView.newest().reloadFares(answer),
+  frameNavigates: (url: string) => fakeWebView.newest().frameNavigates(url),
   opensWindow: (url: string) => fakeWebView.newest().opensWindow(url),
   rendererGone: () => fakeWebView.newest().rendererGone(),
 };

@@ -19,6 +19,8 @@ const ALL_ORIGINS = ['*'];
 // Anything else (intent:, tel:, mailto:, about:blank, "") would replace the page with an
 // error page that nothing leads back from.
 const WEB_ADDRESS = /^https?:/i;
+// What a frame in the page shows by itself; intent:, tel: and the like are another app's.
+const FRAME_CONTENT = /^(?:https?|about|blob|data):/i;
 
 type Props = {
   controller: WebViewController;
@@ -103,8 +105,10 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       if (request.isTopFrame !== false) recoveryRef.current?.resubmissionRefused();
       return false;
     }
-    // iOS asks for sub-frames too; those are not the policy's business.
-    return request.isTopFrame === false || mayReplacePage(request.url);
+    // A frame in the page is not the policy's business (iOS asks about every one, Android about
+    // those not on http, https or about), but what only another app would open stays shut.
+    if (request.isTopFrame === false) return FRAME_CONTENT.test(request.url);
+    return mayReplacePage(request.url);
   };
 
   const openWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
