@@ -240,6 +240,11 @@ function shopBuildChecks({ dir, read, manifest }) {
     activityTag.includes('android:screenOrientation="sensorLandscape"'),
   );
   record(
+    "lint's DiscouragedApi is suppressed on that orientation, fixed on purpose",
+    /\btools:ignore="(?:[^"]*,)?DiscouragedApi(?:,[^"]*)?"/.test(activityTag) &&
+      /<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest),
+  );
+  record(
     'main activity keeps its orientation on Android 16 tablets',
     /<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\s*\/>/.test(
       activity,
