@@ -49,6 +49,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Modules go through Babel's CommonJS transform (metro.config.js): in a cycle, an import
+    // read before its module has run is undefined.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['e2e/**/*.js', 'plugins/**/*.js', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: globals.node },
   },

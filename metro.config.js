@@ -16,4 +16,13 @@ config.cacheVersion = [
   ...BUILD_VARIABLES.map((name) => `${name}=${process.env[name] ?? ''}`),
 ].join('\n');
 
+// Modules go through Babel's CommonJS transform, as React Native's own Metro default has it
+// and as jest runs them, instead of Expo's live-binding one: one shared interop helper rather
+// than one per module, and plain export assignments rather than a getter per export. Modules
+// get no strict-mode directive added, as with both. It holds only while no import cycle reads
+// a binding early (lint forbids cycles in src).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: false },
+});
+
 module.exports = config;

@@ -45,9 +45,19 @@ function setProperty(element, name, value) {
   element.property = [...others, { $: { 'android:name': name, 'android:value': value } }];
 }
 
+/** Adds `check` to the lint checks the element silences, once. */
+function ignoreLint(element, check) {
+  const ignored = (element.$['tools:ignore'] ?? '').split(',').filter(Boolean);
+  if (!ignored.includes(check)) element.$['tools:ignore'] = [...ignored, check].join(',');
+}
+
 function configureMainActivity(manifest) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   activity.$['android:screenOrientation'] = 'sensorLandscape';
+  // Lint's DiscouragedApi warns that a fixed orientation letterboxes on other form factors; a
+  // terminal on its counter stand is landscape on purpose, on a tablet as on a phone.
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  ignoreLint(activity, 'DiscouragedApi');
   activity.$['android:lockTaskMode'] = 'if_whitelisted';
   const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
   for (const change of HANDLED_CONFIG_CHANGES) {

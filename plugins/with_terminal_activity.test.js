@@ -30,6 +30,7 @@ const OPT_OUT = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
 function manifestWith(activityAttributes, extra = {}) {
   return {
     manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
       application: [
         {
           $: { 'android:name': '.MainApplication' },
@@ -61,6 +62,7 @@ describe('with_terminal_activity', () => {
     const activity = mainActivityOf(configureMainActivity(manifestWith(attrs))).$;
     const changes = activity['android:configChanges'].split('|');
     expect(activity['android:screenOrientation']).toBe('sensorLandscape');
+    expect(activity['tools:ignore']).toBe('DiscouragedApi');
     expect(activity['android:lockTaskMode']).toBe('if_whitelisted');
     expect([...changes].sort()).toEqual(DECLARABLE_CHANGES);
     // The template's own come first, as it wrote them.
@@ -92,5 +94,12 @@ describe('with_terminal_activity', () => {
     expect(filter.action).toHaveLength(1);
     expect(activity.$['android:configChanges'].split('|')).toHaveLength(DECLARABLE_CHANGES.length);
     expect(activity.property).toHaveLength(1);
+    expect(activity.$['tools:ignore']).toBe('DiscouragedApi');
+  });
+
+  it("silences lint's DiscouragedApi on the orientation beside checks already silenced", () => {
+    const manifest = configureMainActivity(manifestWith({ 'tools:ignore': 'AppLinkUrlError' }));
+    expect(mainActivityOf(manifest).$['tools:ignore']).toBe('AppLinkUrlError,DiscouragedApi');
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
   });
 });

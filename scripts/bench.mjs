@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Start-up and size benchmark: the app beside a blank app (one View) built from the same
-// installed packages. Prints figures and the goals they are read against; asserts nothing.
+// installed packages and transform options. Prints figures and the goals they are read
+// against; asserts nothing.
 import {
   readFileSync,
   mkdtempSync,
@@ -43,6 +44,16 @@ function blankProject() {
       "registerRootComponent(() => <View style={{ flex: 1, backgroundColor: '#fff' }} />);\n",
   );
   copyFileSync(join(root, 'babel.config.js'), join(dir, 'babel.config.js'));
+  // Transformed as the app is: the app's transform options change the bytes of every module,
+  // React Native's too, so a blank built otherwise would credit the app with them.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `const app = require(${JSON.stringify(join(root, 'metro.config.js'))});\n` +
+      'config.transformer.getTransformOptions = app.transformer.getTransformOptions;\n' +
+      'module.exports = config;\n',
+  );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }

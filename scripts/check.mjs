@@ -22,6 +22,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
+const { brokenLinks } = require('./markdown_links.js');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -238,6 +239,11 @@ function shopBuildChecks({ dir, read, manifest }) {
   record(
     'main activity is sensorLandscape',
     activityTag.includes('android:screenOrientation="sensorLandscape"'),
+  );
+  record(
+    "lint's DiscouragedApi is suppressed on that orientation, fixed on purpose",
+    /\btools:ignore="(?:[^"]*,)?DiscouragedApi(?:,[^"]*)?"/.test(activityTag) &&
+      /<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest),
   );
   record(
     'main activity keeps its orientation on Android 16 tablets',
@@ -548,6 +554,11 @@ function bundleFromEnvFile(inShell = []) {
 
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+stage('the links of the README and the guides lead somewhere', () => {
+  const broken = brokenLinks(root);
+  for (const { file, target, reason } of broken) console.error(`${file}: ${target}: ${reason}`);
+  return broken.length === 0;
+});
 // Any values do here: the shop's keep the placeholder warnings to the stages that check them.
 stage('native modules match the SDK', () =>
   run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),

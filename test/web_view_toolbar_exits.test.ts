@@ -99,7 +99,9 @@ describe('the web view library, as installed', () => {
         'android.view.ActionMode',
         'android.view.Menu',
         'android.view.MenuItem',
+        'java.util.ArrayList',
         'java.util.HashSet',
+        'java.util.List',
         'java.util.Set',
       ],
       ';',
@@ -160,9 +162,23 @@ describe('the web view library, as installed', () => {
     expect(keep).toMatch(
       /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.O\) \{\s*editing\.add\(getContext\(\)\.getString\(android\.R\.string\.paste_as_plain_text\)\);\s*\}/,
     );
+  });
+
+  it("keeps an item only when it also starts no intent, as another app's action does", () => {
+    const keep = functionBody(editingCallback, 'private void keepEditingItems(Menu menu) {');
     expect(keep).toMatch(
-      /while \(i < menu\.size\(\)\) \{\s*MenuItem item = menu\.getItem\(i\);\s*if \(editing\.contains\(String\.valueOf\(item\.getTitle\(\)\)\)\) \{\s*i\+\+;\s*\} else \{[^}]*item\.setVisible\(false\);\s*menu\.removeItem\(item\.getItemId\(\)\);\s*\}/,
+      /for \(int i = 0; i < menu\.size\(\); i\+\+\) \{\s*MenuItem item = menu\.getItem\(i\);\s*if \(item\.getIntent\(\) == null && editing\.contains\(String\.valueOf\(item\.getTitle\(\)\)\)\) \{\s*keptIds\.add\(item\.getItemId\(\)\);\s*\} else \{\s*dropped\.add\(item\);\s*\}\s*\}/,
     );
+  });
+
+  it('removes the other items one by one, hiding one whose id a kept item shares', () => {
+    // removeItem(id) drops the first item with that id, which could be a kept one.
+    const keep = functionBody(editingCallback, 'private void keepEditingItems(Menu menu) {');
+    expect(keep).toMatch(
+      /for \(MenuItem item : dropped\) \{[^}]*if \(keptIds\.contains\(item\.getItemId\(\)\)\) \{\s*item\.setVisible\(false\);\s*\} else \{\s*menu\.removeItem\(item\.getItemId\(\)\);\s*\}\s*\}\s*$/,
+    );
+    // Nothing else takes an item out of the menu.
+    expect(keep.match(/\.removeItem\(|\.clear\(|\.removeGroup\(/g)).toHaveLength(1);
   });
 
   it('builds with a minimum API level that has the unguarded switch', () => {

@@ -5,14 +5,23 @@ import type { CashierAddress } from '../../src/core/config/cashier_address';
 
 const PLACEHOLDER: CashierAddress = {
   startUrl: 'https://pos.example.com',
-  blockedUrlPrefix: 'https://example.com/',
+  blockedUrlPrefixes: ['https://example.com/'],
 };
 
 export const fakeCashierAddress = {
   value: PLACEHOLDER,
   /** The address of a build made with these variables, checked by the build's own rules. */
   builtWith(env: Record<string, string>) {
-    this.value = resolveCashierAddress(env, () => {});
+    const built: Partial<CashierAddress> & { blockedUrlPrefix?: string } = resolveCashierAddress(
+      env,
+      () => {},
+    );
+    // Until the build rules give the list, their one prefix is it.
+    const { blockedUrlPrefix, ...address } = built;
+    this.value = {
+      ...address,
+      blockedUrlPrefixes: address.blockedUrlPrefixes ?? [blockedUrlPrefix!],
+    } as CashierAddress;
   },
   reset() {
     this.value = PLACEHOLDER;

@@ -239,6 +239,13 @@ type Happenings = {
    * (`NavigationControllerImpl::CancelPendingReload`) and nothing reports.
    */
   reloadFares(answer: Answer): void;
+  /**
+   * A frame in the page (an iframe) navigates to `url`. Android asks the policy only when the
+   * scheme is not http, https or about (`AwContentBrowserClient::ShouldOverrideUrlLoading`);
+   * iOS asks about every one. Returns whether it may load; what the frame then loads is left
+   * out.
+   */
+  frameNavigates(url: string): boolean;
   /** The page opens a window (`target="_blank"`, `window.open`). */
   opensWindow(url: string): void;
   /** The renderer process is gone (Android) or the content process ended (iOS). */
@@ -331,8 +338,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       canGoBack: instance.index > 0,
       canGoForward: instance.index < instance.entries.length - 1,
       lockIdentifier: 1,
-      // Android does not say which frame asks (it drops `isForMainFrame`): this is the main
-      // frame's; a sub-frame is asked only about addresses that are not http(s).
+      // Android: our patch of `RNCWebViewClient.shouldOverrideUrlLoading` adds the request's
+      // `isForMainFrame()` as `isTopFrame`, and nothing else. iOS: a frame's `mainDocumentURL`
+      // is its page's.
       ...(platform() === 'ios'
         ? {
             navigationType,
@@ -340,7 +348,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
             isTopFrame,
             hasTargetFrame: true,
           }
-        : {}),
+        : { isTopFrame }),
     };
     let isAllowed = true;
     act(() => {
@@ -393,8 +401,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   };
   /** A sub-frame starts: the tree's progress starts over when nothing else was loading. */
   const subFrameStarts = (url: string) => {
-    // WebKit puts a sub-frame's navigation to the policy; Android only other schemes.
-    if (platform() === 'ios' && !askPolicy(url, 'other', false)) return false;
+    if (!happenings.frameNavigates(url)) return false;
     const isIdle = instance.subFramesLoading === 0 && instance.inFlight?.isAnnounced !== true;
     instance.subFramesLoading += 1;
     if (isIdle) send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
@@ -690,6 +697,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       if (instance.entries[instance.index]?.isPost === true) return;
       fares(instance.url, answer);
     },
+    frameNavigates(url) {
+      if (platform() === 'android' && /^(?:https?|about):/i.test(url)) return true;
+      return askPolicy(url, 'other', false);
+    },
     opensWindow(url) {
       act(() => {
         instance.props.onOpenWindow?.({ nativeEvent: { targetUrl: url } } as never);
@@ -820,6 +831,7 @@ export const fakeWebView = {
   historyMoves: (delta: number, answer?: Answer) =>
     fakeWebView.newest().historyMoves(delta, answer),
   reloadFares: (answer: Answer) => fakeWebView.newest().reloadFares(answer),
+  frameNavigates: (url: string) => fakeWebView.newest().frameNavigates(url),
   opensWindow: (url: string) => fakeWebView.newest().opensWindow(url),
   rendererGone: () => fakeWebView.newest().rendererGone(),
 };

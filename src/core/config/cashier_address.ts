@@ -3,8 +3,8 @@ import Constants from 'expo-constants';
 export type CashierAddress = {
   /** The cashier web application's start page: "https://" and a host name. */
   startUrl: string;
-  /** The product's public site: "https://", its host and a final "/". */
-  blockedUrlPrefix: string;
+  /** The shop's public sites, one or more: each "https://", a lower-case host and a final "/". */
+  blockedUrlPrefixes: string[];
   /**
    * The hosts a page may show besides the start URL's: host names, and "*." entries for any
    * sub-domain of theirs. Absent when the build lists none, and then any host may be shown.

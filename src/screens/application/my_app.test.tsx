@@ -79,7 +79,7 @@ describe('MyApp', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeCashierAddress.value = {
       startUrl: 'pos.example.com',
-      blockedUrlPrefix: 'https://example.com/',
+      blockedUrlPrefixes: ['https://example.com/'],
     };
     renderFrame();
     const indicator = await screen.findByLabelText(VI_LOADING);

@@ -78,7 +78,7 @@ describe('the home screen', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeCashierAddress.value = {
       startUrl: 'pos.example.com',
-      blockedUrlPrefix: 'https://example.com/',
+      blockedUrlPrefixes: ['https://example.com/'],
     };
     renderFrame();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { URL as WhatwgUrl } from 'url';
 
-import { hostOf, mayShowUnderList } from './allowed_hosts';
+import { hostOf, mayShowUnderList, rootOf } from './allowed_hosts';
 
 /** Node's WHATWG parser: the host the web view loads, or undefined for a non-web address. */
 function whatwgHostOf(url: string): string | undefined {
@@ -91,6 +91,40 @@ describe('hostOf, beside a WHATWG URL parser', () => {
   ])('%s: %j, which the parser reads as %j, gives %j', (_case, url, parsed, host) => {
     expect(whatwgHostOf(url)).toBe(parsed);
     expect(hostOf(url)).toBe(host);
+  });
+});
+
+/** Node's WHATWG parser: the address's root less its user info, final dot and default port. */
+function whatwgRootOf(url: string): string | undefined {
+  const host = whatwgHostOf(url);
+  if (host === undefined) return undefined;
+  const { protocol, port } = new WhatwgUrl(url);
+  return `${protocol}//${host.replace(/\.$/, '')}${port === '' ? '' : `:${port}`}/`;
+}
+
+describe('rootOf, beside a WHATWG URL parser', () => {
+  it.each([
+    ['a page', 'https://example.com/pricing?a=1#b', 'https://example.com/'],
+    ['no path', 'https://example.com', 'https://example.com/'],
+    ['user info', 'https://user:pw@example.com/login', 'https://example.com/'],
+    ['a host as user info', 'https://pos.example.com@example.com/', 'https://example.com/'],
+    ['a final dot', 'https://example.com./login', 'https://example.com/'],
+    ['a final dot on an IPv4 address', 'https://10.0.0.5./', 'https://10.0.0.5/'],
+    ['capitals', 'HTTPS://WWW.Example.COM/', 'https://www.example.com/'],
+    ['the default port', 'https://example.com:443/', 'https://example.com/'],
+    ['the default port of http', 'http://example.com:80/', 'http://example.com/'],
+    ["https's port on http", 'http://example.com:443/', 'http://example.com:443/'],
+    ['a port with leading zeros', 'https://example.com:00443/', 'https://example.com/'],
+    ['another port', 'https://example.com:08443/', 'https://example.com:8443/'],
+    ['an empty port', 'https://example.com:/', 'https://example.com/'],
+    ['backslashes', 'https:\\\\user@example.com\\x', 'https://example.com/'],
+    ['a tab and a newline', 'ht\ttps://exam\nple.com:4\t43/', 'https://example.com/'],
+    ['escapes in the host', 'https://%65xample%2Ecom/', 'https://example.com/'],
+    ['an IPv6 address', 'https://[0:0::1]:443/', 'https://[::1]/'],
+    ['another scheme', 'intent://example.com/#Intent;end', undefined],
+  ])('%s: %j has the root %j', (_case, url, root) => {
+    expect(whatwgRootOf(url)).toBe(root);
+    expect(rootOf(url)).toBe(root);
   });
 });
 

@@ -3,7 +3,9 @@
 // regular expressions that misread user info, backslashes and capitals, and jest runs Node's
 // `URL`, so code leaning on either would pass its tests and fail on the device.
 
-type WebAddress = { scheme: 'http' | 'https'; host: string };
+type WebAddress = { scheme: 'http' | 'https'; host: string; port: string };
+
+const DEFAULT_PORTS = { http: '80', https: '443' };
 
 // C0 controls, space, and the code points WHATWG forbids in a domain.
 const FORBIDDEN_IN_DOMAIN = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
@@ -18,6 +20,19 @@ const NON_ASCII = /[^\u0000-\u007f]/;
  */
 export function hostOf(url: string): string | undefined {
   return parseWebAddress(url)?.host;
+}
+
+/**
+ * The root of an `http:` or `https:` address as the URL standard serialises it, less its user
+ * info, the host's final dot and the scheme's default port: "https://example.com/" for
+ * "HTTPS://staff@Example.com.:443/login". Undefined as for `hostOf`.
+ */
+export function rootOf(url: string): string | undefined {
+  const address = parseWebAddress(url);
+  if (address === undefined) return undefined;
+  const { scheme, host, port } = address;
+  const portPart = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
+  return `${scheme}://${host.replace(/\.$/, '')}${portPart}/`;
 }
 
 /**
@@ -43,7 +58,14 @@ function isHostListed(host: string, entry: string): boolean {
 }
 
 function parseWebAddress(url: string): WebAddress | undefined {
-  const input = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  // Trailing blanks by hand: a regular expression anchored at the end retries from every blank,
+  // which on a long run of them takes seconds.
+  let end = url.length;
+  while (end > 0 && url.charCodeAt(end - 1) <= 0x20) end--;
+  const input = url
+    .slice(0, end)
+    .replace(/^[\u0000-\u0020]+/, '')
+    .replace(/[\t\n\r]/g, '');
   // After the scheme, any run of "/" and "\" leads to the authority, which ends at the first
   // of "/\?#"; the user info ends at its last "@".
   const [, scheme = '', authority = ''] =
@@ -65,7 +87,8 @@ function parseWebAddress(url: string): WebAddress | undefined {
   const port = hostAndPort.slice(hostEnd + 1);
   if (hostEnd === 0 || !/^\d*$/.test(port) || Number(port) > 0xffff) return undefined;
   const host = parseHost(hostAndPort.slice(0, hostEnd));
-  return host === undefined ? undefined : { scheme: name, host };
+  if (host === undefined) return undefined;
+  return { scheme: name, host, port: port === '' ? '' : String(Number(port)) };
 }
 
 function parseHost(input: string): string | undefined {

@@ -1,4 +1,6 @@
 import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
 
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
 import { fakeNetwork } from '../../../test/fakes/network_state_fake';
@@ -82,6 +84,55 @@ describe('the navigation policy in the web view', () => {
   });
 });
 
+describe('a frame in the page', () => {
+  const platforms: WebViewPlatform[] = ['android', 'ios'];
+  // Address, loaded in a frame, loaded in the main frame.
+  const addresses: [string, boolean, boolean][] = [
+    ['blob:https://pos.example.com/6c1f0a4e-90d2', true, false],
+    ['data:application/pdf;base64,JVBERi0xLjQK', true, false],
+    ['about:srcdoc', true, false],
+    ['https://user@example.com/', true, false],
+    ['https://pay.example.net/', true, true],
+    ['intent://scan#Intent;scheme=zxing;end', false, false],
+    ['tel:+84901234567', false, false],
+    ['mailto:shop@example.net', false, false],
+  ];
+
+  it.each(platforms.flatMap((platform) => addresses.map((row) => [platform, ...row] as const)))(
+    '%s: %s loads in a frame: %s, in the main frame: %s',
+    (platform, url, inFrame, inMainFrame) => {
+      fakeWebView.platform = platform;
+      renderPage();
+      fakeWebView.pageLoads();
+      expect(fakeWebView.frameNavigates(url)).toBe(inFrame);
+      expect(fakeWebView.newest().url).toBe(START);
+      expect(fakeWebView.navigates(url)).toBe(inMainFrame);
+      expect(fakeWebView.requests).toEqual([]);
+    },
+  );
+
+  it('opens no other app: the library puts every address to our answer', () => {
+    renderPage();
+    const { originWhitelist = [], onShouldStartLoadWithRequest } = fakeWebView.current;
+    const answers: boolean[] = [];
+    // The library's own handling of the native request (WebViewShared.tsx), which hands an
+    // address that fails `originWhitelist` to `Linking` before any answer of ours.
+    const decide = createOnShouldStartLoadWithRequest(
+      (shouldStart) => answers.push(shouldStart),
+      originWhitelist,
+      onShouldStartLoadWithRequest,
+    );
+    for (const url of ['intent://scan#Intent;scheme=zxing;end', 'tel:+84901234567']) {
+      for (const isTopFrame of [false, true]) {
+        decide({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+      }
+    }
+    expect(answers).toEqual([false, false, false, false]);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
 describe('a window the page opens in place', () => {
   it('loads again when the page asks for it a second time', () => {
     renderPage();
@@ -122,6 +173,8 @@ describe("the build's list of hosts", () => {
     ['https://evil.com\\@pos.myshop.vn/', true, false],
     ['https://pay.bank.vn@evil.com/', true, false],
     ['https://myshop.vn/pricing', false, false],
+    ['https://pos.myshop.vn@myshop.vn/pricing', false, false],
+    ['https://myshop.vn./pricing', false, false],
     ['tel:+84901234567', false, false],
   ];
 
@@ -153,16 +206,21 @@ describe('a refused page that the web view showed all the same', () => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it('goes back to the page it left, never loading the refused one again', async () => {
+  it.each([
+    PUBLIC_SITE,
+    // The public site as Chromium reports it, user info and final dot kept.
+    'https://pos.example.com@example.com/login',
+    'https://example.com./login',
+  ])('goes back from %s to the page it left, never loading it again', async (refused) => {
     renderPage();
     fakeWebView.pageLoads();
     fakeWebView.navigates(ORDERS);
-    fakeWebView.navigatesAheadOfPolicy(PUBLIC_SITE);
+    fakeWebView.navigatesAheadOfPolicy(refused);
     await act(async () => {});
     expect(fakeWebView.requests).toEqual(['goBack']);
     expect(fakeWebView.newest().url).toBe(ORDERS);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]?.[0])).toContain(`"${PUBLIC_SITE}"`);
+    expect(String(warn.mock.calls[0]?.[0])).toContain(`"${refused}"`);
   });
 
   it('loads the last page it let through when there is none to go back to', () => {

@@ -20,6 +20,8 @@ const ALL_ORIGINS = ['*'];
 // Anything else (intent:, tel:, mailto:, about:blank, "") would replace the page with an
 // error page that nothing leads back from.
 const WEB_ADDRESS = /^https?:/i;
+// What a frame in the page shows by itself; intent:, tel: and the like are another app's.
+const FRAME_CONTENT = /^(?:https?|about|blob|data):/i;
 
 type Props = {
   controller: WebViewController;
@@ -101,8 +103,10 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       if (request.isTopFrame !== false) recoveryRef.current?.resubmissionRefused();
       return false;
     }
-    // iOS asks for sub-frames too; those are not the policy's business.
-    const isAllowed = request.isTopFrame === false || mayReplacePage(request.url);
+    // A frame in the page is not the policy's business (iOS asks about every one, Android about
+    // those not on http, https or about), but what only another app would open stays shut.
+    if (request.isTopFrame === false) return FRAME_CONTENT.test(request.url);
+    const isAllowed = mayReplacePage(request.url);
     // A step redirected to a refused address has failed: Android only finishes it under that
     // address, and not after an error page; iOS says nothing.
     if (!isAllowed) recoveryRef.current?.refused(request.url);

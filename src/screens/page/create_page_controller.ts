@@ -14,7 +14,7 @@ const ignore = () => {};
  * on, the navigation policy behind the build's list of hosts, and `url` as its first page.
  */
 export function createPageController(
-  { startUrl, blockedUrlPrefix, allowedHosts }: CashierAddress,
+  { startUrl, blockedUrlPrefixes, allowedHosts }: CashierAddress,
   url: string,
 ): WebViewController {
   const controller = new WebViewController();
@@ -28,7 +28,7 @@ export function createPageController(
     // A listed build shows its own hosts alone; the public site stays refused on any of them.
     onNavigationRequest: (requested) =>
       mayShowUnderList(requested, startUrl, allowedHosts)
-        ? decideNavigation(requested, blockedUrlPrefix)
+        ? decideNavigation(requested, blockedUrlPrefixes)
         : 'prevent',
   };
   controller.setNavigationDelegate(new NavigationDelegate(handlers));

@@ -1,23 +1,59 @@
 import { decideNavigation } from './navigation_policy';
 
-const PREFIX = 'https://example.com/';
+// A shop's public site on its apex and on `www`.
+const PREFIXES = ['https://example.com/', 'https://www.example.com/'];
 
 describe('decideNavigation', () => {
   it.each([
-    ['the public site itself', 'https://example.com/', 'prevent'],
-    ['a page of it', 'https://example.com/pricing', 'prevent'],
-    ['a query on it', 'https://example.com/?ref=pos', 'prevent'],
-    ['a fragment on it', 'https://example.com/#top', 'prevent'],
-    ['the cashier app', 'https://pos.example.com', 'proceed'],
-    ['a page of the cashier app', 'https://pos.example.com/orders?id=1', 'proceed'],
-    ['the site without its final "/"', 'https://example.com', 'proceed'],
-    ['the site over http', 'http://example.com/', 'proceed'],
-    ['the site in capitals', 'https://EXAMPLE.com/', 'proceed'],
-    ['the scheme in capitals', 'HTTPS://example.com/', 'proceed'],
-    ['another sub-domain', 'https://www.example.com/', 'proceed'],
-    ['an empty address', '', 'proceed'],
-    ["a host that only begins with the site's name", 'https://example.com.evil.test/', 'proceed'],
-  ])('%s: %s', (_case, url, decision) => {
-    expect(decideNavigation(url, PREFIX)).toBe(decision);
+    // The plain test's refusals.
+    ['the public site itself', 'https://example.com/'],
+    ['a page of it', 'https://example.com/pricing'],
+    ['a query on it', 'https://example.com/?ref=pos'],
+    ['a fragment on it', 'https://example.com/#top'],
+    ['a path in capitals', 'https://example.com/PRICING'],
+    ['escapes in the path', 'https://example.com/%2e%2e/pricing'],
+    ['the second site', 'https://www.example.com/'],
+    ['a page of the second site', 'https://www.example.com/shop?id=1'],
+    // The same site by the URL standard.
+    ['user info', 'https://user@example.com/login'],
+    ['user info with a password', 'https://user:pw@example.com/'],
+    ['the cashier host as user info', 'https://pos.example.com@example.com/'],
+    ['user info on the second site', 'https://staff@www.example.com/'],
+    ['a final dot', 'https://example.com./login'],
+    ['a final dot on the second site', 'https://www.example.com./'],
+    ['no final "/"', 'https://example.com'],
+    ['the host in capitals', 'https://EXAMPLE.com/'],
+    ['the scheme in capitals', 'HTTPS://example.com/'],
+    ['the default port', 'https://example.com:443/'],
+    ['the default port with a leading zero', 'https://example.com:0443/login'],
+    ['an empty port', 'https://example.com:/'],
+    ['backslashes', 'https:\\\\example.com\\login'],
+    ['no slashes', 'https:example.com/login'],
+    ['a tab in the host', 'https://exam\tple.com/'],
+    ['a newline in the scheme', 'ht\ntps://example.com/'],
+    ['blanks around it', ' https://example.com/ \n'],
+    ['an escape in the host', 'https://%65xample.com/'],
+    ['an escaped dot', 'https://www%2Eexample.com/'],
+    ['all of them', ' HTTPS:\\\\a:b@WWW.Exam\tple.COM.:443\\x'],
+  ])('refuses %s: %j', (_case, url) => {
+    expect(decideNavigation(url, PREFIXES)).toBe('prevent');
+  });
+
+  it.each([
+    ['the cashier app', 'https://pos.example.com'],
+    ['a page of the cashier app', 'https://pos.example.com/orders?id=1'],
+    ['the cashier app with user info', 'https://staff@pos.example.com/'],
+    ['the public site as the user info of another', 'https://example.com@pos.example.com/'],
+    ['the public site over http', 'http://example.com/'],
+    ['the public site on another port', 'https://example.com:8443/'],
+    ['another sub-domain', 'https://shop.example.com/'],
+    ["a host that only begins with the site's name", 'https://example.com.evil.test/'],
+    ['the site after a backslash', 'https://evil.test\\@example.com/'],
+    ['the site in the query', 'https://evil.test/?next=https://example.com/'],
+    ['an escaped "/" in the host', 'https://example.com%2f@evil.test/'],
+    ['an empty address', ''],
+    ['not a web address', 'intent://example.com/#Intent;scheme=https;end'],
+  ])('lets %s go: %j', (_case, url) => {
+    expect(decideNavigation(url, PREFIXES)).toBe('proceed');
   });
 });

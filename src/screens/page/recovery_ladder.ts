@@ -182,7 +182,8 @@ export function initialState(startUrl: string, now: number): RecoveryState {
 }
 
 /**
- * How each event moves the ladder, one function a row (the guide's table gives the same rows):
+ * How each event moves the ladder, one function a row (docs/page-in-the-field.md gives the
+ * same rows):
  *
  * | phase   | event | next | rule |
  * |---------|-------|------|------|
