@@ -402,7 +402,7 @@ function stepBackAstray(state: InState<'loading'>, now: number): Transition {
   return stepEnded(state, 'reopen', now);
 }
 
-/** A reload in flight is taken over by the next one: both ask for the entry committed. */
+/** An aborted reload is asked for again; an aborted step back went nowhere it should. */
 function stepAborted(state: InState<'loading'>, now: number): Transition {
   return state.phase.step === 'back' ? stepBackAstray(state, now) : stepEnded(state, 'reload', now);
 }
@@ -424,8 +424,7 @@ function reloadFailed(state: InState<'loading'>, url: string, now: number): Tran
   if (failure === null) return same(state);
   const next = { ...failure, url, reloads: failure.reloads + 1 };
   const isAway = next.where === 'away' && next.reloads >= RETRIES_AWAY;
-  const isElsewhereFirst = next.where === 'first' && state.home !== state.startUrl;
-  if (!isAway) return wait(failing(state, next), isElsewhereFirst ? 'restart' : 'reload', now);
+  if (!isAway) return wait(failing(state, next), 'reload', now);
   // Back would show the form as it was before the post.
   if (next.isPosted) return wait(failing(state, next), 'reopen', now);
   if (state.canGoBack) return wait(failing(state, next), 'back', now);
@@ -467,7 +466,10 @@ function stepDropped(state: InState<'loading'>, now: number): Transition {
   return stepEnded({ ...state, failure }, rung, now, 'once');
 }
 
-/** No answer in time, or a network return cut it off (`isAtOnce`). */
+/**
+ * No answer in time, or a network return cut it off (`isAtOnce`). A reload in flight is taken
+ * over by the next one: both ask for the entry committed.
+ */
 function stepStalled(state: InState<'loading'>, now: number, isAtOnce = false): Transition {
   const { step } = state.phase;
   const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
