@@ -191,7 +191,7 @@ function checkAllowedHosts(env, report) {
     const fault = allowedHostFault(entry);
     if (fault !== undefined) {
       report.fault(
-        `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} ${fault}: ${ALLOWED_HOSTS_RULE}`,
+        `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} ${fault}. In this list, ${ALLOWED_HOSTS_RULE}.`,
       );
     }
   }
