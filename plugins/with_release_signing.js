@@ -21,7 +21,7 @@ const PROPERTIES = [
 ];
 const DEBUG_KEY_LINE =
   'Cashier Terminal: this release is signed with the debug key, not for shops: set the ' +
-  'CASHIER_UPLOAD_* Gradle properties (README, "Building an APK")';
+  'CASHIER_UPLOAD_* Gradle properties (docs/building-and-signing.md)';
 
 const BLOCK = `// A shop's upload key, from the user's ~/.gradle/gradle.properties. EAS Build's own signing,
 // applied after this block, wins.

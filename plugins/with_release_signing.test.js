@@ -51,9 +51,12 @@ describe('with_release_signing', () => {
   });
 });
 
-describe("the README's upload key", () => {
-  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  const blocks = [...readme.matchAll(/^```(\w+)\n([\s\S]*?)^```$/gm)];
+describe("the signing guide's upload key", () => {
+  const guide = fs.readFileSync(
+    path.join(__dirname, '..', 'docs', 'building-and-signing.md'),
+    'utf8',
+  );
+  const blocks = [...guide.matchAll(/^```(\w+)\n([\s\S]*?)^```$/gm)];
   const block = (language, text) =>
     blocks.find(([, lang, body]) => lang === language && body.includes(text))?.[2];
 

@@ -23,6 +23,7 @@ const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
 const { BUILD_VARIABLES } = require('../plugins/build_variables.js');
+const { brokenLinks } = require('./markdown_links.js');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -633,6 +634,11 @@ function envExampleAccepted() {
 
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
 stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+stage('the links of the README and the guides lead somewhere', () => {
+  const broken = brokenLinks(root);
+  for (const { file, target, reason } of broken) console.error(`${file}: ${target}: ${reason}`);
+  return broken.length === 0;
+});
 // Any values do here: the shop's keep the placeholder warnings to the stages that check them.
 stage('native modules match the SDK', () =>
   run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),

@@ -152,7 +152,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
 }
 
 /**
- * How each event moves the ladder (the README's "Page recovery" gives the same rows):
+ * How each event moves the ladder (docs/page-in-the-field.md gives the same cases):
  *
  * | phase   | event                                                                 | next |
  * |---------|-----------------------------------------------------------------------|------|
