@@ -39,7 +39,10 @@ function newReport() {
   return {
     faults,
     warnings,
-    fault: (message) => faults.push(message),
+    // A value typed twice in a list is one fault to fix.
+    fault: (message) => {
+      if (!faults.includes(message)) faults.push(message);
+    },
     warn: (message) => warnings.push(message),
   };
 }

@@ -191,7 +191,8 @@ function checkAllowedHosts(env, report) {
     const fault = allowedHostFault(entry);
     if (fault !== undefined) {
       report.fault(
-        `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} ${fault}. In this list, ${ALLOWED_HOSTS_RULE}.`,
+        `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} ${fault}. In this list, ` +
+          `${ALLOWED_HOSTS_RULE}.`,
       );
     }
   }
@@ -226,7 +227,8 @@ function checkListOffPublicSite(allowedHosts, prefixes, report) {
         `CASHIER_ALLOWED_HOSTS's entry ${JSON.stringify(entry)} ` +
           `${isNamed ? 'names' : 'covers'} ${host}, the host of CASHIER_BLOCKED_URL_PREFIX's ` +
           `${JSON.stringify(prefix)}: the list is of hosts the terminal may show, and the ` +
-          `public site is refused. ${isNamed ? 'Drop the entry' : 'List the hosts it needs instead'}.`,
+          'public site is refused. ' +
+          (isNamed ? 'Drop the entry.' : 'List the hosts it needs instead.'),
       );
     }
   }

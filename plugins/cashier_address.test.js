@@ -118,6 +118,11 @@ describe('resolveCashierAddress', () => {
       'https://example.com/,https://www.example.com',
       '"https://www.example.com" in "https://example.com/,https://www.example.com"',
     ],
+    [
+      'typed twice, once',
+      'https://example.com,https://example.com',
+      '"https://example.com" in "https://example.com,https://example.com"',
+    ],
   ])('fails the build for a prefix %s, naming it', (_case, prefix, named) => {
     expect(failureOf({ CASHIER_BLOCKED_URL_PREFIX: prefix })).toBe(
       'CASHIER_BLOCKED_URL_PREFIX must be one or more prefixes separated by commas, each ' +
