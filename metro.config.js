@@ -2,13 +2,7 @@
 // key on: without this, a bundle made after changing one can keep the previous value.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const BUILD_VARIABLES = [
-  'CASHIER_START_URL',
-  'CASHIER_BLOCKED_URL_PREFIX',
-  'CASHIER_ANDROID_PACKAGE',
-  'CASHIER_IMMERSIVE',
-  'CASHIER_ALLOWED_HOSTS',
-];
+const { BUILD_VARIABLES } = require('./plugins/build_variables');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [
