@@ -23,6 +23,8 @@ const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
 const { brokenLinks } = require('./markdown_links.js');
+// Before anything reads the environment: every command below gets this run's own folder.
+require('./run_temp_dir.js').useRunTempDir('cashier-terminal-check');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
