@@ -1,5 +1,6 @@
 // The build variables reach the bundle through the app config, which Metro's cache does not
 // key on: without this, a bundle made after changing one can keep the previous value.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
@@ -17,7 +18,9 @@ const config = getDefaultConfig(__dirname);
 // account's cache, which an export's --clear tries to empty, makes every export fail.
 const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
 config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'metro') })];
+// Metro makes its cache store's folder itself, not the file map's.
 config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 config.cacheVersion = [
   config.cacheVersion,
   ...BUILD_VARIABLES.map((name) => `${name}=${process.env[name] ?? ''}`),
