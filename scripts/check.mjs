@@ -24,6 +24,8 @@ const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
 const { BUILD_VARIABLES } = require('../plugins/build_variables.js');
 const { brokenLinks } = require('./markdown_links.js');
+// Before anything reads the environment: every command below gets this run's own folder.
+require('./run_temp_dir.js').useRunTempDir('cashier-terminal-check');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -645,9 +647,27 @@ stage('the links of the README and the guides lead somewhere', () => {
   return broken.length === 0;
 });
 // Any values do here: the shop's keep the placeholder warnings to the stages that check them.
-stage('native modules match the SDK', () =>
-  run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),
-);
+// Offline, Expo CLI checks against the version map that the installed expo package ships and
+// calls the check "unreliable": only the corrections Expo publishes online go unread, which is
+// what the line says here instead.
+stage('native modules match the SDK', () => {
+  const result = spawnSync('npx', ['expo', 'install', '--check'], {
+    cwd: root,
+    env: { ...expoEnv, ...SHOP_BUILD },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const offline = 'Dependency validation is unreliable in offline-mode';
+  const lines = `${result.stdout}${result.stderr}`.split('\n').filter((line) => line.trim());
+  for (const line of lines) {
+    console.log(
+      line.trim() === offline
+        ? "Checked offline against the versions in expo's bundledNativeModules.json (Expo's online corrections to them are not fetched)"
+        : line,
+    );
+  }
+  return result.status === 0;
+});
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
