@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { iosBundleIdentifier, resolveAndroidPackage } = require('./plugins/android_package');
-const { resolveImmersive, warnOncePerCommand } = require('./plugins/build_variables');
-const { resolveCashierAddress } = require('./plugins/cashier_address');
+const { iosBundleIdentifier } = require('./plugins/android_package');
+const { warnOncePerCommand } = require('./plugins/build_variables');
+const { resolveBuildValues } = require('./plugins/resolve_build_values');
 const {
   exitGradleConfigStepOnError,
   requireNativeProjectValues,
@@ -13,13 +13,12 @@ const {
 const LOGO = './assets/logo/production-icon.png';
 
 const appConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Held back until Gradle's run has compared the values with the prebuild's: a build it stops
-  // uses no placeholder.
-  const warnings: string[] = [];
-  const warn = (message: string) => warnings.push(message);
-  const cashier = resolveCashierAddress(process.env, warn);
-  const isImmersive: boolean = resolveImmersive(process.env);
-  const androidPackage: string = resolveAndroidPackage(process.env, warn);
+  // Every value is checked before the build fails. The warnings wait until Gradle's run has
+  // compared the values with the prebuild's: a build it stops uses no placeholder.
+  const { values, warnings } = resolveBuildValues(process.env, { projectRoot });
+  const { cashier } = values;
+  const androidPackage: string = values.androidPackage;
+  const isImmersive: boolean = values.isImmersive;
   const buildValues = { ...cashier, androidPackage, isImmersive };
   requireNativeProjectValues(buildValues, { projectRoot });
   for (const message of warnings) warnOncePerCommand(message);

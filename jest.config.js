@@ -1,5 +1,7 @@
 /** Unit and component tests, on the Android flavour of the app's modules. */
 module.exports = {
+  // The checkout's own, not a folder of the system's shared by every account.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   preset: 'jest-expo/android',
   restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -1,5 +1,5 @@
 // The Android application id, by which an app store and a device manager know the terminal.
-const { buildError, requireForRelease, warnOncePerCommand } = require('./build_variables');
+const { requireForRelease, resolveAlone } = require('./build_variables');
 
 const DEFAULT_ANDROID_PACKAGE = 'com.example.cashierterminal';
 
@@ -25,25 +25,26 @@ const KOTLIN_HARD_KEYWORDS = [
 ]; // prettier-ignore
 const KEYWORDS = new Set([...JAVA_RESERVED, ...KOTLIN_HARD_KEYWORDS]);
 
-/** The id to build with; throws an Error naming the variable and the rule it breaks. */
-function resolveAndroidPackage(env, warn = warnOncePerCommand) {
+/** The id to build with; reports each rule it breaks, naming the variable. */
+function checkAndroidPackage(env, report) {
   requireForRelease(
     env,
     ['CASHIER_ANDROID_PACKAGE'],
-    `the build uses the placeholder application id ${DEFAULT_ANDROID_PACKAGE}`,
-    warn,
+    `the placeholder application id ${DEFAULT_ANDROID_PACKAGE}`,
+    report,
   );
   const id = env.CASHIER_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE;
   if (!APPLICATION_ID.test(id)) {
-    throw buildError(
+    report.fault(
       'CASHIER_ANDROID_PACKAGE must be an Android application id: two or more segments ' +
         'joined by ".", each a letter followed by letters, digits or "_" ' +
         `(got ${JSON.stringify(id)})`,
     );
+    return id;
   }
   const keywords = id.split('.').filter((segment) => KEYWORDS.has(segment));
   if (keywords.length > 0) {
-    throw buildError(
+    report.fault(
       `CASHIER_ANDROID_PACKAGE has ${keywords.map((word) => JSON.stringify(word)).join(', ')} ` +
         "for a segment: a Java or Kotlin keyword, which the native project's package name " +
         `cannot hold (got ${JSON.stringify(id)})`,
@@ -60,4 +61,9 @@ function iosBundleIdentifier(androidPackage) {
   return androidPackage.replaceAll('_', '-');
 }
 
-module.exports = { resolveAndroidPackage, iosBundleIdentifier, DEFAULT_ANDROID_PACKAGE };
+module.exports = {
+  checkAndroidPackage,
+  resolveAndroidPackage: (env, warn) => resolveAlone(checkAndroidPackage, env, warn),
+  iosBundleIdentifier,
+  DEFAULT_ANDROID_PACKAGE,
+};

@@ -1,17 +1,64 @@
-// Rules that build variables share (a release never goes out on a placeholder), and the
-// switches that have no rule of their own.
+// Rules that build variables share (a release never goes out on a placeholder), the report in
+// which a run of the config gathers what they find, and the switches that have no rule of
+// their own.
+
+/**
+ * Every variable the app config reads for a build, in the order .env.example gives them. Metro
+ * keys its cache on them (metro.config.js).
+ */
+const BUILD_VARIABLES = [
+  'CASHIER_START_URL',
+  'CASHIER_BLOCKED_URL_PREFIX',
+  'CASHIER_ALLOWED_HOSTS',
+  'CASHIER_ANDROID_PACKAGE',
+  'CASHIER_IMMERSIVE',
+];
 
 /** EAS sets this; a store build must never carry a placeholder. */
-const isReleaseBuild = (env) => env.EAS_BUILD_PROFILE === 'production';
+const RELEASE_PROFILE = 'EAS_BUILD_PROFILE';
+const isReleaseBuild = (env) => env[RELEASE_PROFILE] === 'production';
 
 /**
  * A build value that breaks its rule. Expo CLI prints an error of this name as its message
- * alone, with no stack (logCmdError in @expo/cli's src/utils/errors.ts).
+ * alone, with no stack (logCmdError in @expo/cli's src/utils/errors.ts); Gradle's config step
+ * prints it through exitGradleConfigStepOnError (native_project_values.js).
  */
 function buildError(message) {
   const error = new Error(message);
   error.name = 'ConfigError';
   return error;
+}
+
+/**
+ * What the checks of one run find: `fault` for a value that fails the build, `warn` for one it
+ * builds with all the same. The faults fail the build together, once all are checked.
+ */
+function newReport() {
+  const faults = [];
+  const warnings = [];
+  return {
+    faults,
+    warnings,
+    // A value typed twice in a list is one fault to fix.
+    fault: (message) => {
+      if (!faults.includes(message)) faults.push(message);
+    },
+    warn: (message) => warnings.push(message),
+  };
+}
+
+/** One error naming every fault, so that one run tells all that is to fix. */
+function faultsError(faults) {
+  if (faults.length === 1) return buildError(faults[0]);
+  return buildError(
+    `${faults.length} build values break their rules; fix each, then build again:\n` +
+      faults.map((fault) => `- ${fault}`).join('\n'),
+  );
+}
+
+/** Throws one error for the report's faults, if it has any. */
+function throwFaults(report) {
+  if (report.faults.length > 0) throw faultsError(report.faults);
 }
 
 // @expo/env marks the environment once it has loaded the project's .env files into it. Expo CLI
@@ -37,18 +84,23 @@ function describeUnset(env, names) {
 
 /**
  * Fails a release build, and warns on any other, when one of `names` is unset or empty:
- * `what` says which placeholder the build then uses. Says nothing before the .env files are
+ * `placeholder` names what the build would then use. Says nothing before the .env files are
  * read, as the value the build uses may be in one.
  */
-function requireForRelease(env, names, what, warn) {
+function requireForRelease(env, names, placeholder, report) {
   if (!areEnvFilesRead(env)) return;
   const unset = names.filter((name) => !env[name]);
   if (unset.length === 0) return;
-  const message = `${describeUnset(env, unset)}: ${what}`;
+  const state = describeUnset(env, unset);
+  const setAll = `Set ${names.join(' and ')}`;
   if (isReleaseBuild(env)) {
-    throw buildError(`${message}. Set ${names.join(' and ')} for the production profile.`);
+    report.fault(
+      `${state}: a production build (${RELEASE_PROFILE}=production) never goes out on ` +
+        `${placeholder}, so this build fails. ${setAll} for the production profile.`,
+    );
+  } else {
+    report.warn(`${state}: the build uses ${placeholder}. ${setAll} for a shop's build.`);
   }
-  warn(`${message}. Set ${names.join(' and ')} for a shop's build.`);
 }
 
 // `expo start` evaluates the app config several times in one process, and again for each
@@ -65,19 +117,40 @@ function warnOncePerCommand(message, env = process.env, warn = console.warn) {
   warn(message);
 }
 
+/**
+ * Runs `check` with a report of its own, prints its warnings through `warn`, throws its faults
+ * as one error and gives what it returned: a single rule's check, used alone.
+ */
+function resolveAlone(check, env, warn = warnOncePerCommand) {
+  const report = newReport();
+  const value = check(env, report);
+  throwFaults(report);
+  for (const message of report.warnings) warn(message);
+  return value;
+}
+
 /** CASHIER_IMMERSIVE: "1" hides the system bars for the whole run; unset or "0" keeps them. */
-function resolveImmersive(env) {
+function checkImmersive(env, report) {
   const value = env.CASHIER_IMMERSIVE ?? '';
   if (value === '1') return true;
-  if (value === '' || value === '0') return false;
-  throw buildError(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
+  if (value !== '' && value !== '0') {
+    report.fault(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
+  }
+  return false;
 }
 
 module.exports = {
+  BUILD_VARIABLES,
+  WARNED,
   areEnvFilesRead,
   buildError,
+  checkImmersive,
   describeUnset,
+  isReleaseBuild,
+  newReport,
   requireForRelease,
-  resolveImmersive,
+  resolveAlone,
+  resolveImmersive: (env) => resolveAlone(checkImmersive, env),
+  throwFaults,
   warnOncePerCommand,
 };

@@ -7,70 +7,226 @@ const SHOP = {
   CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/',
   CASHIER_ANDROID_PACKAGE: 'vn.shop.terminal',
 };
+// What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
+const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
+
+/** The message of the one error the build fails with, or undefined when it passes. */
+function failureOf(env) {
+  try {
+    resolveCashierAddress(env, () => {});
+    return undefined;
+  } catch (error) {
+    expect(error.name).toBe('ConfigError');
+    return error.message;
+  }
+}
 
 describe('resolveCashierAddress', () => {
-  const SITE = { CASHIER_BLOCKED_URL_PREFIX: 'https://example.com/' };
-
-  it('takes the placeholders when nothing is set, and valid values as given', () => {
-    expect(resolveCashierAddress({}, () => {})).toEqual({
-      startUrl: 'https://pos.example.com',
-      blockedUrlPrefix: 'https://example.com/',
-    });
-    expect(
-      resolveCashierAddress({
-        CASHIER_START_URL: 'https://cashier.shop.vn',
-        CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/',
-      }),
-    ).toEqual({ startUrl: 'https://cashier.shop.vn', blockedUrlPrefix: 'https://shop.vn/' });
+  it.each([
+    [
+      'nothing: the placeholders',
+      {},
+      { startUrl: 'https://pos.example.com', blockedUrlPrefixes: ['https://example.com/'] },
+    ],
+    [
+      'a start host under the prefix',
+      SHOP,
+      { startUrl: 'https://cashier.shop.vn', blockedUrlPrefixes: ['https://shop.vn/'] },
+    ],
+    [
+      'two prefixes, the apex and www',
+      { ...SHOP, CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/,https://www.shop.vn/' },
+      {
+        startUrl: 'https://cashier.shop.vn',
+        blockedUrlPrefixes: ['https://shop.vn/', 'https://www.shop.vn/'],
+      },
+    ],
+    [
+      'blanks around the prefixes, and one twice',
+      {
+        ...SHOP,
+        CASHIER_BLOCKED_URL_PREFIX: ' https://www.shop.vn/ , https://shop.vn/,https://www.shop.vn/',
+      },
+      {
+        startUrl: 'https://cashier.shop.vn',
+        blockedUrlPrefixes: ['https://www.shop.vn/', 'https://shop.vn/'],
+      },
+    ],
+    [
+      'a start host under neither prefix',
+      {
+        CASHIER_START_URL: 'https://pos.other.vn',
+        CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/,https://www.shop.vn/',
+      },
+      {
+        startUrl: 'https://pos.other.vn',
+        blockedUrlPrefixes: ['https://shop.vn/', 'https://www.shop.vn/'],
+      },
+    ],
+    [
+      'a cashier hosted by its vendor',
+      {
+        CASHIER_START_URL: 'https://myshop.posvendor.com',
+        CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/,https://www.myshop.vn/',
+      },
+      {
+        startUrl: 'https://myshop.posvendor.com',
+        blockedUrlPrefixes: ['https://myshop.vn/', 'https://www.myshop.vn/'],
+      },
+    ],
+    [
+      'a look-alike of the public host',
+      { ...SHOP, CASHIER_START_URL: 'https://cashiershop.vn' },
+      { startUrl: 'https://cashiershop.vn', blockedUrlPrefixes: ['https://shop.vn/'] },
+    ],
+    [
+      'a start host that is the parent of the public one',
+      { CASHIER_START_URL: 'https://shop.vn', CASHIER_BLOCKED_URL_PREFIX: 'https://www.shop.vn/' },
+      { startUrl: 'https://shop.vn', blockedUrlPrefixes: ['https://www.shop.vn/'] },
+    ],
+    [
+      'IPv4 addresses in dotted decimal',
+      { CASHIER_START_URL: 'https://10.0.0.5', CASHIER_BLOCKED_URL_PREFIX: 'https://10.0.0.6/' },
+      { startUrl: 'https://10.0.0.5', blockedUrlPrefixes: ['https://10.0.0.6/'] },
+    ],
+  ])('takes %s', (_case, env, address) => {
+    expect(resolveCashierAddress({ ...FILES_READ, ...env }, () => {})).toEqual(address);
   });
 
   it.each([
-    ['http', { CASHIER_START_URL: 'http://pos.example.com' }, 'CASHIER_START_URL'],
-    ['a port', { CASHIER_START_URL: 'https://pos.example.com:8443' }, 'CASHIER_START_URL'],
-    ['a path', { CASHIER_START_URL: 'https://pos.example.com/app' }, 'CASHIER_START_URL'],
-    ['a trailing "/"', { CASHIER_START_URL: 'https://pos.example.com/' }, 'CASHIER_START_URL'],
-    ['a query', { CASHIER_START_URL: 'https://pos.example.com?a=1' }, 'CASHIER_START_URL'],
-    ['a fragment', { CASHIER_START_URL: 'https://pos.example.com#x' }, 'CASHIER_START_URL'],
-    ['no scheme', { CASHIER_START_URL: 'pos.example.com' }, 'CASHIER_START_URL'],
-    ['credentials', { CASHIER_START_URL: 'https://u:p@pos.example.com' }, 'CASHIER_START_URL'],
+    ['http', 'http://pos.example.com'],
+    ['a port', 'https://pos.example.com:8443'],
+    ['a path', 'https://pos.example.com/app'],
+    ['a trailing "/"', 'https://pos.example.com/'],
+    ['a query', 'https://pos.example.com?a=1'],
+    ['a fragment', 'https://pos.example.com#x'],
+    ['no scheme', 'pos.example.com'],
+    ['credentials', 'https://u:p@pos.example.com'],
+  ])('fails the build for a start address with %s, naming it', (_case, startUrl) => {
+    expect(failureOf({ CASHIER_START_URL: startUrl })).toBe(
+      'CASHIER_START_URL must be "https://" and a host name alone, with no port, path, query, ' +
+        `fragment or trailing "/" (got ${JSON.stringify(startUrl)})`,
+    );
+  });
+
+  it.each([
+    ['without "/"', 'https://example.com', '"https://example.com"'],
+    ['with a path', 'https://example.com/a/', '"https://example.com/a/"'],
+    ['on http', 'http://example.com/', '"http://example.com/"'],
     [
-      'a prefix without "/"',
-      { CASHIER_BLOCKED_URL_PREFIX: 'https://example.com' },
+      'second in a list',
+      'https://example.com/,https://www.example.com',
+      '"https://www.example.com" in "https://example.com/,https://www.example.com"',
+    ],
+    [
+      'typed twice, once',
+      'https://example.com,https://example.com',
+      '"https://example.com" in "https://example.com,https://example.com"',
+    ],
+  ])('fails the build for a prefix %s, naming it', (_case, prefix, named) => {
+    expect(failureOf({ CASHIER_BLOCKED_URL_PREFIX: prefix })).toBe(
+      'CASHIER_BLOCKED_URL_PREFIX must be one or more prefixes separated by commas, each ' +
+        `"https://", a host name and a final "/" (got ${named})`,
+    );
+  });
+});
+
+describe('a host, by the same rule in every variable', () => {
+  // Each variable with the host put where it goes, the other values the shop's.
+  const VARIABLES = [
+    ['CASHIER_START_URL', (host) => `https://${host}`, "CASHIER_START_URL's host"],
+    [
       'CASHIER_BLOCKED_URL_PREFIX',
+      (host) => `https://${host}/`,
+      "CASHIER_BLOCKED_URL_PREFIX's host",
     ],
+    ['CASHIER_ALLOWED_HOSTS', (host) => host, "CASHIER_ALLOWED_HOSTS's entry"],
+  ];
+  const HOST_RULE_IP = 'or an IPv4 address in dotted decimal (10.0.0.5); never an IPv6 address';
+  const each = (hosts) =>
+    hosts.flatMap(([host, ...rest]) =>
+      VARIABLES.map(([name, place, subject]) => [name, host, place(host), subject, ...rest]),
+    );
+
+  it.each(
+    each([
+      [
+        'Cashier.Shop.vn',
+        'has capitals (the web view reports host names in lower case): write "cashier.shop.vn"',
+      ],
+      ['bücher.vn', 'has letters outside ASCII: write it in punycode, "xn--bcher-kva.vn"'],
+      ['Bücher.VN', 'has letters outside ASCII: write it in punycode, "xn--bcher-kva.vn"'],
+      ['10.0.0.05', 'is an IPv4 address not in dotted decimal: write "10.0.0.5"'],
+      ['0x7f.1', 'is an IPv4 address not in dotted decimal: write "127.0.0.1"'],
+      ['10.0.1', 'is an IPv4 address not in dotted decimal: write "10.0.0.1"'],
+      ['256.0.0.1', 'has a number for its last label, which makes it an IPv4 address'],
+      ['pay.bank.1', 'has a number for its last label'],
+      ['[::1]', 'is an IPv6 address, which no build value takes'],
+      ['pay..bank.vn', 'has an empty label'],
+      ['pay.bank.vn.', 'has an empty label'],
+      ['pay_bank.vn', 'has a label that is not letters, digits and inner hyphens'],
+      ['-pay.bank.vn', 'has a label that is not'],
+      [`${'a'.repeat(64)}.vn`, 'has a label that is not'],
+    ]),
+  )('%s fails the build for %j, naming it and the rule', (name, host, value, subject, fault) => {
+    const message = failureOf({ ...SHOP, [name]: value });
+    expect(message).toContain(`${subject} ${JSON.stringify(host)} ${fault}`);
+    expect(message).toContain(HOST_RULE_IP);
+  });
+
+  it.each(each([['10.0.0.5'], ['xn--bcher-kva.vn'], ['localhost'], ['a-1.b2.vn']]))(
+    '%s takes %j',
+    (name, _host, value) => {
+      expect(failureOf({ ...SHOP, [name]: value })).toBeUndefined();
+    },
+  );
+});
+
+describe('the start page and the public sites', () => {
+  const VENDOR = { CASHIER_START_URL: 'https://myshop.posvendor.com' };
+
+  it.each([
+    ['its own host', 'https://myshop.posvendor.com/', 'https://myshop.posvendor.com/'],
     [
-      'a prefix with a path',
-      { CASHIER_BLOCKED_URL_PREFIX: 'https://example.com/a/' },
-      'CASHIER_BLOCKED_URL_PREFIX',
+      'its own host, second in the list',
+      'https://myshop.vn/,https://myshop.posvendor.com/',
+      'https://myshop.posvendor.com/',
     ],
-    [
-      'an http prefix',
-      { CASHIER_BLOCKED_URL_PREFIX: 'http://example.com/' },
-      'CASHIER_BLOCKED_URL_PREFIX',
-    ],
-    [
-      'a start host off the site',
-      { ...SITE, CASHIER_START_URL: 'https://pos.other.com' },
-      'sub-domain',
-    ],
-    [
-      'the site itself as start',
-      { ...SITE, CASHIER_START_URL: 'https://example.com' },
-      'sub-domain',
-    ],
-    ['a look-alike host', { ...SITE, CASHIER_START_URL: 'https://posexample.com' }, 'sub-domain'],
-    [
-      'a capital in the public host',
-      { ...SHOP, CASHIER_BLOCKED_URL_PREFIX: 'https://MyShop.vn/' },
-      "CASHIER_BLOCKED_URL_PREFIX's host name must be in lower case",
-    ],
-    [
-      'a capital in the start host',
-      { ...SHOP, CASHIER_START_URL: 'https://Cashier.shop.vn' },
-      "CASHIER_START_URL's host name must be in lower case",
-    ],
-  ])('fails the build for %s, naming the rule', (_case, env, named) => {
-    expect(() => resolveCashierAddress(env, () => {})).toThrow(named);
+  ])('fails the build when a prefix refuses %s, naming it', (_case, prefixes, refused) => {
+    expect(failureOf({ ...VENDOR, CASHIER_BLOCKED_URL_PREFIX: prefixes })).toBe(
+      `CASHIER_BLOCKED_URL_PREFIX's "${refused}" refuses https://myshop.posvendor.com/, the page ` +
+        'of CASHIER_START_URL ("https://myshop.posvendor.com"): the terminal would refuse its ' +
+        "own cashier. A prefix names the shop's public site, never the cashier's host.",
+    );
+  });
+
+  const PUBLIC = {
+    CASHIER_START_URL: 'https://pos.myshop.vn',
+    CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/,https://www.myshop.vn/',
+  };
+  it.each([
+    ['names', 'pay.bank.vn,www.myshop.vn', 'www.myshop.vn', 'www.myshop.vn', 'Drop the entry'],
+    ['names', 'myshop.vn', 'myshop.vn', 'myshop.vn', 'Drop the entry'],
+    ['covers', '*.myshop.vn', '*.myshop.vn', 'www.myshop.vn', 'List the hosts it needs'],
+    ['covers', '*.vn', '*.vn', 'myshop.vn', 'List the hosts it needs'],
+  ])(
+    'fails the build when the list %s a refused host (%s), naming the entry',
+    (verb, list, entry, host, fix) => {
+      const message = failureOf({ ...PUBLIC, CASHIER_ALLOWED_HOSTS: list });
+      expect(message).toContain(
+        `CASHIER_ALLOWED_HOSTS's entry "${entry}" ${verb} ${host}, the host of ` +
+          `CASHIER_BLOCKED_URL_PREFIX's "https://${host}/"`,
+      );
+      expect(message).toContain(fix);
+    },
+  );
+
+  it.each([
+    ['the start host', 'pos.myshop.vn'],
+    ['a sub-domain of a refused host', '*.www.myshop.vn'],
+    ['a look-alike', 'myshop.vn.evil.com,wwwmyshop.vn'],
+  ])('lets the list name %s', (_case, list) => {
+    expect(failureOf({ ...PUBLIC, CASHIER_ALLOWED_HOSTS: list })).toBeUndefined();
   });
 });
 
@@ -98,14 +254,10 @@ describe('CASHIER_ALLOWED_HOSTS', () => {
   });
 
   it.each([
-    ['capitals', 'Pay.bank.vn', '"Pay.bank.vn" has capitals'],
     ['a scheme', 'https://pay.bank.vn', '"https://pay.bank.vn" has a scheme'],
     ['a scheme without slashes', 'https:pay.bank.vn', '"https:pay.bank.vn" has a scheme'],
     ['a port', 'pay.bank.vn:443', '"pay.bank.vn:443" has a port'],
     ['a path', 'pay.bank.vn/pay', '"pay.bank.vn/pay" has a path'],
-    ['a blank inside', 'pay.bank.vn, pay bank.vn', '"pay bank.vn" has a blank inside'],
-    ['an empty label', 'pay..bank.vn', '"pay..bank.vn" has an empty label'],
-    ['a trailing dot', 'pay.bank.vn.', '"pay.bank.vn." has an empty label'],
     ['a wildcard alone', '*.', '"*." has an empty label'],
     ['two commas in a row', 'pay.bank.vn,,*.cdn.myshop.vn', 'has an empty entry'],
     ['a comma at the start', ',pay.bank.vn', 'has an empty entry'],
@@ -113,20 +265,57 @@ describe('CASHIER_ALLOWED_HOSTS', () => {
     ['blanks alone', '  ', 'has an empty entry'],
     ['a wildcard inside', 'pay.*.vn', '"pay.*.vn" has a "*" other than a leading "*."'],
     ['a wildcard without its dot', '*bank.vn', '"*bank.vn" has a "*"'],
-    ['an underscore', 'pay_bank.vn', '"pay_bank.vn" has a label that is not'],
-    ['a label starting with "-"', '-pay.bank.vn', '"-pay.bank.vn" has a label that is not'],
-    ['a label over 63 characters', `${'a'.repeat(64)}.vn`, 'has a label that is not'],
-    ['a number for the last label', 'pay.bank.1', '"pay.bank.1" has a number for its last'],
-    ['an IPv4 address not in dotted decimal', '10.0.0.05', '"10.0.0.05" has a number'],
-    ['a wildcard over an IPv4 address', '*.0.0.5', '"*.0.0.5" has a number'],
+    ['a wildcard over an IPv4 address', '*.0.0.5', '"*.0.0.5" has "*." before an IPv4 address'],
+    [
+      'a Unicode wildcard',
+      '*.bücher.vn',
+      '"*.bücher.vn" has letters outside ASCII: write it in punycode, "*.xn--bcher-kva.vn"',
+    ],
   ])(
     'fails the build for %s, naming the variable, the entry and the rule',
     (_case, value, named) => {
-      const build = () => resolveCashierAddress({ ...SHOP, CASHIER_ALLOWED_HOSTS: value });
-      expect(build).toThrow(named);
-      expect(build).toThrow(/^CASHIER_ALLOWED_HOSTS.*each entry is a lower-case host name/);
+      const message = failureOf({ ...SHOP, CASHIER_ALLOWED_HOSTS: value });
+      expect(message).toContain(named);
+      expect(message).toMatch(/^CASHIER_ALLOWED_HOSTS.*each entry is a host/);
     },
   );
+});
+
+describe('a list with another separator than commas', () => {
+  it.each([
+    ['CASHIER_ALLOWED_HOSTS', 'pay.bank.vn;*.cdn.shop.vn', '";"', 'pay.bank.vn,*.cdn.shop.vn'],
+    [
+      'CASHIER_ALLOWED_HOSTS',
+      'pay.bank.vn | cdn.shop.vn',
+      'a blank and "|"',
+      'pay.bank.vn,cdn.shop.vn',
+    ],
+    ['CASHIER_ALLOWED_HOSTS', 'pay.bank.vn cdn.shop.vn', 'a blank', 'pay.bank.vn,cdn.shop.vn'],
+    ['CASHIER_ALLOWED_HOSTS', 'pay bank.vn', 'a blank', 'pay,bank.vn'],
+    [
+      'CASHIER_BLOCKED_URL_PREFIX',
+      'https://shop.vn/;https://www.shop.vn/',
+      '";"',
+      'https://shop.vn/,https://www.shop.vn/',
+    ],
+    [
+      'CASHIER_BLOCKED_URL_PREFIX',
+      'https://shop.vn/ https://www.shop.vn/',
+      'a blank',
+      'https://shop.vn/,https://www.shop.vn/',
+    ],
+  ])('%s %j is told to use commas', (name, value, separators, withCommas) => {
+    expect(failureOf({ ...SHOP, [name]: value })).toBe(
+      `${name}'s entry ${JSON.stringify(value)} has ${separators} inside: entries are separated ` +
+        `by commas, as in ${JSON.stringify(withCommas)}`,
+    );
+  });
+
+  it('checks each of the parts as an entry too', () => {
+    const message = failureOf({ ...SHOP, CASHIER_ALLOWED_HOSTS: 'pay.bank.vn;Cdn.shop.vn' });
+    expect(message).toContain('has ";" inside');
+    expect(message).toContain('"Cdn.shop.vn" has capitals');
+  });
 });
 
 describe('warnOncePerCommand', () => {
@@ -146,8 +335,6 @@ describe('warnOncePerCommand', () => {
 });
 
 describe('build variables left unset', () => {
-  // What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
-  const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
   const resolveAll = (env, warn) => {
     resolveCashierAddress({ ...FILES_READ, ...env }, warn);
     resolveAndroidPackage({ ...FILES_READ, ...env }, warn);
@@ -157,17 +344,12 @@ describe('build variables left unset', () => {
     [
       'nothing',
       {},
-      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX', 'CASHIER_ANDROID_PACKAGE'],
+      ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are not set:', 'CASHIER_ANDROID_PACKAGE'],
     ],
     [
       'empty addresses',
       { ...SHOP, CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: '' },
       ['CASHIER_START_URL and CASHIER_BLOCKED_URL_PREFIX are empty:'],
-    ],
-    [
-      'one address empty, the other unset',
-      { ...SHOP, CASHIER_START_URL: '', CASHIER_BLOCKED_URL_PREFIX: undefined },
-      ['CASHIER_BLOCKED_URL_PREFIX is not set and CASHIER_START_URL is empty:'],
     ],
     [
       'an empty package',
@@ -186,24 +368,38 @@ describe('build variables left unset', () => {
     const warnings = warn.mock.calls.map(([message]) => message);
     expect(warnings).toHaveLength(named.length);
     named.forEach((name, index) => expect(warnings[index]).toContain(name));
-    for (const warning of warnings) expect(warning).toMatch(/placeholder .*example/);
+    for (const warning of warnings)
+      expect(warning).toMatch(/the build uses the placeholder .*example/);
   });
 
   it.each([
-    ['the start address', 'CASHIER_START_URL', undefined, /CASHIER_START_URL is not set/],
-    ['the public site', 'CASHIER_BLOCKED_URL_PREFIX', undefined, /PREFIX is not set/],
-    ['the package', 'CASHIER_ANDROID_PACKAGE', undefined, /CASHIER_ANDROID_PACKAGE is not set/],
-    ['an empty public site', 'CASHIER_BLOCKED_URL_PREFIX', '', /PREFIX is empty/],
-  ])('fail a production build without %s', (_case, name, value, message) => {
+    ['the start address', 'CASHIER_START_URL', undefined, 'CASHIER_START_URL is not set'],
+    [
+      'the public site',
+      'CASHIER_BLOCKED_URL_PREFIX',
+      undefined,
+      'CASHIER_BLOCKED_URL_PREFIX is not set',
+    ],
+    ['the package', 'CASHIER_ANDROID_PACKAGE', undefined, 'CASHIER_ANDROID_PACKAGE is not set'],
+    [
+      'an empty public site',
+      'CASHIER_BLOCKED_URL_PREFIX',
+      '',
+      'CASHIER_BLOCKED_URL_PREFIX is empty',
+    ],
+  ])('fail a production build without %s, saying so and why', (_case, name, value, state) => {
     const env = { ...SHOP, [name]: value, EAS_BUILD_PROFILE: 'production' };
-    expect(() => resolveAll(env, () => {})).toThrow(message);
+    expect(() => resolveAll(env, () => {})).toThrow(
+      new RegExp(
+        `^${state}: a production build \\(EAS_BUILD_PROFILE=production\\) never goes out on ` +
+          'the placeholder .*, so this build fails\\. Set .* for the production profile\\.$',
+      ),
+    );
     expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
   });
 });
 
 describe('one address given and the other left out', () => {
-  const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
-
   it.each([
     [
       'an empty public site',
@@ -214,6 +410,12 @@ describe('one address given and the other left out', () => {
     [
       'no public site',
       { CASHIER_START_URL: SHOP.CASHIER_START_URL },
+      'CASHIER_BLOCKED_URL_PREFIX is not set, and its placeholder (https://example.com/)',
+    ],
+    [
+      // A start host under the placeholder site is no exception: the pair is the shop's.
+      'no public site, with a start host under the placeholder one',
+      { CASHIER_START_URL: 'https://pos2.example.com' },
       'CASHIER_BLOCKED_URL_PREFIX is not set, and its placeholder (https://example.com/)',
     ],
     [
@@ -228,21 +430,13 @@ describe('one address given and the other left out', () => {
       'CASHIER_START_URL is not set, and its placeholder (https://pos.example.com)',
     ],
   ])('fails the build on %s, naming it as it was left', (_case, env, message) => {
-    const build = () => resolveCashierAddress({ ...FILES_READ, ...env }, () => {});
-    expect(build).toThrow(message);
-    expect(build).toThrow(/Set both, or neither for the placeholders\.$/);
+    const failure = failureOf({ ...FILES_READ, ...env });
+    expect(failure).toContain(message);
+    expect(failure).toMatch(/Set both, or neither for the placeholders\.$/);
     // Before the .env files are read the other address may be in one: a later read decides.
     const warn = jest.fn();
     expect(() => resolveCashierAddress(env, warn)).not.toThrow();
     expect(warn).not.toHaveBeenCalled();
-  });
-
-  it('takes a start host under the placeholder site as any other', () => {
-    const env = { ...FILES_READ, CASHIER_START_URL: 'https://pos2.example.com' };
-    expect(resolveCashierAddress(env, () => {})).toEqual({
-      startUrl: 'https://pos2.example.com',
-      blockedUrlPrefix: 'https://example.com/',
-    });
   });
 });
 

@@ -11,6 +11,8 @@ const RECORD = 'cashier-build-values.json';
 // The variable each value comes from, for the message.
 const VARIABLES = {
   startUrl: 'CASHIER_START_URL',
+  blockedUrlPrefixes: 'CASHIER_BLOCKED_URL_PREFIX',
+  // A native project prebuilt when the variable held one prefix.
   blockedUrlPrefix: 'CASHIER_BLOCKED_URL_PREFIX',
   allowedHosts: 'CASHIER_ALLOWED_HOSTS',
   androidPackage: 'CASHIER_ANDROID_PACKAGE',
@@ -33,9 +35,11 @@ function isGradleConfigStep(argv) {
   return names.slice(-GRADLE_OUTPUT.length).join('/') === GRADLE_OUTPUT.join('/');
 }
 
-// The list of hosts is a set: the policy asks only whether a host is on it.
+// The lists are sets: the policy asks only whether a host is on one, or an address begins with
+// one of its prefixes.
+const SETS = ['allowedHosts', 'blockedUrlPrefixes'];
 const comparable = (key, value) =>
-  key === 'allowedHosts' && Array.isArray(value) ? [...new Set(value)].sort() : value;
+  SETS.includes(key) && Array.isArray(value) ? [...new Set(value)].sort() : value;
 
 /**
  * Throws, naming the variables, when Gradle builds the native project with values other than

@@ -12,7 +12,7 @@ const {
 
 const SHOP = {
   startUrl: 'https://pos.shop.localhost',
-  blockedUrlPrefix: 'https://shop.localhost/',
+  blockedUrlPrefixes: ['https://shop.localhost/', 'https://www.shop.localhost/'],
   androidPackage: 'vn.shop.terminal',
   isImmersive: true,
 };
@@ -58,6 +58,11 @@ describe("Gradle's run of the app config", () => {
     ['another package', { androidPackage: 'vn.other.terminal' }, 'CASHIER_ANDROID_PACKAGE'],
     ['no immersive switch', { isImmersive: false }, 'CASHIER_IMMERSIVE'],
     ['a list of hosts', { allowedHosts: ['pay.bank.vn'] }, 'CASHIER_ALLOWED_HOSTS'],
+    [
+      'a prefix fewer',
+      { blockedUrlPrefixes: ['https://shop.localhost/'] },
+      'CASHIER_BLOCKED_URL_PREFIX',
+    ],
   ])('fails on %s, naming the variable alone', (_case, change, variable) => {
     prebuiltWith(SHOP);
     const run = () =>
@@ -65,6 +70,7 @@ describe("Gradle's run of the app config", () => {
     expect(run).toThrow(variable);
     const others = [
       'CASHIER_START_URL',
+      'CASHIER_BLOCKED_URL_PREFIX',
       'CASHIER_ANDROID_PACKAGE',
       'CASHIER_IMMERSIVE',
       'CASHIER_ALLOWED_HOSTS',
@@ -75,14 +81,37 @@ describe("Gradle's run of the app config", () => {
   });
 
   it.each([
-    ['in another order', ['pay.bank.vn', '*.cdn.shop.vn'], ['*.cdn.shop.vn', 'pay.bank.vn']],
-    ['with an entry twice', ['pay.bank.vn'], ['pay.bank.vn', 'pay.bank.vn']],
-  ])('takes the same hosts %s as the same list', (_case, prebuilt, built) => {
-    prebuiltWith({ ...SHOP, allowedHosts: prebuilt });
-    const values = { ...SHOP, allowedHosts: built };
+    [
+      'allowedHosts',
+      'in another order',
+      ['pay.bank.vn', '*.cdn.shop.vn'],
+      ['*.cdn.shop.vn', 'pay.bank.vn'],
+    ],
+    ['allowedHosts', 'with an entry twice', ['pay.bank.vn'], ['pay.bank.vn', 'pay.bank.vn']],
+    [
+      'blockedUrlPrefixes',
+      'in another order',
+      ['https://a.vn/', 'https://b.vn/'],
+      ['https://b.vn/', 'https://a.vn/'],
+    ],
+  ])('takes the same %s %s as the same list', (key, _case, prebuilt, built) => {
+    prebuiltWith({ ...SHOP, [key]: prebuilt });
+    const values = { ...SHOP, [key]: built };
     expect(() =>
       requireNativeProjectValues(values, { projectRoot, argv: gradleArgv() }),
     ).not.toThrow();
+  });
+
+  it('names the prefix variable for a project prebuilt when it held one prefix', () => {
+    const { blockedUrlPrefixes, ...others } = SHOP;
+    prebuiltWith({ ...others, blockedUrlPrefix: blockedUrlPrefixes[0] });
+    const run = () => requireNativeProjectValues(SHOP, { projectRoot, argv: gradleArgv() });
+    expect(run).toThrow(
+      'CASHIER_BLOCKED_URL_PREFIX: prebuild "https://shop.localhost/", this build undefined',
+    );
+    expect(run).toThrow(
+      `CASHIER_BLOCKED_URL_PREFIX: prebuild undefined, this build ${JSON.stringify(blockedUrlPrefixes)}`,
+    );
   });
 
   it.each([

@@ -22,6 +22,8 @@ const { exportWeb, E2E_ADDRESS } = require('../e2e/support/web_export.js');
 const { serveStatic, serveStandIn } = require('../e2e/support/servers.js');
 const { ensureChromium, launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
 const { mark, marksScript } = require('../e2e/support/marks.js');
+// The blank app has no metro.config.js of ours: its Metro cache goes to this run's own folder.
+require('./run_temp_dir.js').useRunTempDir('cashier-terminal-bench');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 5;

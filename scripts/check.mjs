@@ -22,7 +22,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
+const { BUILD_VARIABLES } = require('../plugins/build_variables.js');
 const { brokenLinks } = require('./markdown_links.js');
+// Before anything reads the environment: every command below gets this run's own folder.
+require('./run_temp_dir.js').useRunTempDir('cashier-terminal-check');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
@@ -94,7 +97,7 @@ function sourceCopy() {
 /** The values a shop's build is made with here; the placeholders' path is checked too. */
 const SHOP_BUILD = {
   CASHIER_START_URL: 'https://pos.shop.localhost',
-  CASHIER_BLOCKED_URL_PREFIX: 'https://shop.localhost/',
+  CASHIER_BLOCKED_URL_PREFIX: 'https://shop.localhost/,https://www.shop.localhost/',
   CASHIER_ANDROID_PACKAGE: 'vn.shop.terminal',
   CASHIER_IMMERSIVE: '1',
 };
@@ -133,7 +136,8 @@ function expectPlaceholderWarnings(name, output, state) {
 
 /** The environment with none of the build variables, as on a fresh machine. */
 const withoutBuildVariables = (env) =>
-  Object.fromEntries(Object.entries(env).filter(([name]) => !(name in SHOP_BUILD)));
+  Object.fromEntries(Object.entries(env).filter(([name]) => !BUILD_VARIABLES.includes(name)));
+const SHOP_PREFIXES = SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX.split(',');
 
 // What an activity can declare in android:configChanges for API 36, the app's target.
 const DECLARABLE_CONFIG_CHANGES = [
@@ -422,7 +426,7 @@ function carriesShopValues(config) {
   return (
     config?.android?.package === SHOP_BUILD.CASHIER_ANDROID_PACKAGE &&
     config.extra?.cashier?.startUrl === SHOP_BUILD.CASHIER_START_URL &&
-    config.extra.cashier.blockedUrlPrefix === SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX &&
+    JSON.stringify(config.extra.cashier.blockedUrlPrefixes) === JSON.stringify(SHOP_PREFIXES) &&
     config.extra.isImmersive === true
   );
 }
@@ -457,6 +461,19 @@ function gradleConfigChecks({ dir }) {
         others.every((each) => !other.stderr.includes(`${each}: prebuild`)),
     );
   }
+
+  const bad = gradleAppConfig(dir, {
+    ...SHOP_BUILD,
+    CASHIER_ANDROID_PACKAGE: 'terminal',
+    CASHIER_IMMERSIVE: 'yes',
+  });
+  const badNamed = ['CASHIER_ANDROID_PACKAGE must', 'CASHIER_IMMERSIVE must'];
+  const isBadNamed = badNamed.every((start) => bad.stderr.includes(`- ${start}`));
+  if (bad.isOk || !isBadNamed || /^\s+at /m.test(bad.stderr)) console.error(bad.stderr);
+  record(
+    "Gradle's app config step with two bad values names both, with no stack",
+    !bad.isOk && bad.config === null && isBadNamed && !/^\s+at /m.test(bad.stderr),
+  );
 
   const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(dir, '.env.local'), dotenv.join(''));
@@ -541,8 +558,8 @@ function bundleFromEnvFile(inShell = []) {
     const bundle = existsSync(jsDir)
       ? readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'))
       : [];
-    const isCarried = [SHOP_BUILD.CASHIER_START_URL, SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX].every(
-      (value) => bundle.join('\n').includes(value),
+    const isCarried = [SHOP_BUILD.CASHIER_START_URL, ...SHOP_PREFIXES].every((value) =>
+      bundle.join('\n').includes(value),
     );
     const isQuiet = !/ (?:is|are) (?:not set|empty):/.test(output);
     if (result.status !== 0 || !isCarried || !isQuiet) console.error(output);
@@ -550,6 +567,76 @@ function bundleFromEnvFile(inShell = []) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * `npx expo config` as a developer runs it, in a throwaway copy with `files` written into it
+ * and only `variables` of the build variables in the shell.
+ */
+function expoConfig(variables, files = {}) {
+  const dir = sourceCopy();
+  try {
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+    const result = spawnSync('npx', ['expo', 'config'], {
+      cwd: dir,
+      env: { ...withoutBuildVariables(expoEnv), ...variables },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return { isOk: result.status === 0, output: `${result.stdout}${result.stderr}` };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// A bad value in every variable and a .env.local saved as UTF-16, with what each message must
+// name: the variable, what was typed, and the way to the fix.
+const BAD_BUILD = {
+  CASHIER_START_URL: ['https://bücher.vn', '"bücher.vn"', 'punycode, "xn--bcher-kva.vn"'],
+  CASHIER_BLOCKED_URL_PREFIX: [
+    'https://shop.vn/;https://www.shop.vn/',
+    '"https://shop.vn/;https://www.shop.vn/"',
+    'separated by commas, as in "https://shop.vn/,https://www.shop.vn/"',
+  ],
+  CASHIER_ALLOWED_HOSTS: ['10.0.0.05', '"10.0.0.05"', 'IPv4 address not in dotted decimal'],
+  CASHIER_ANDROID_PACKAGE: ['terminal', '"terminal"', 'two or more segments'],
+  CASHIER_IMMERSIVE: ['yes', '"yes"', 'must be "1", "0" or unset'],
+};
+
+/** One run of the config with a bad value in each variable names every one, then fails once. */
+function everyBadValueNamed() {
+  const variables = Object.fromEntries(
+    Object.entries(BAD_BUILD).map(([name, [value]]) => [name, value]),
+  );
+  const utf16 = Buffer.from('\ufeffCASHIER_IMMERSIVE=1\n', 'utf16le');
+  const { isOk, output } = expoConfig(variables, { '.env.local': utf16 });
+  const lines = output.split('\n');
+  const unnamed = [
+    ...Object.entries(BAD_BUILD)
+      .filter(([name, [, typed, fix]]) => {
+        const line = lines.find((each) => each.includes(name) && each.includes(typed));
+        return line === undefined || !line.includes(fix);
+      })
+      .map(([name]) => name),
+    ...(lines.some((line) => line.startsWith('- .env.local is not plain UTF-8'))
+      ? []
+      : ['.env.local']),
+  ];
+  const errors = output.match(/ConfigError/g) ?? [];
+  const hasStack = /^\s+at /m.test(output);
+  if (isOk || unnamed.length > 0 || errors.length !== 1 || hasStack) {
+    console.error(output, '\nnot named:', unnamed);
+  }
+  return !isOk && unnamed.length === 0 && errors.length === 1 && !hasStack;
+}
+
+/** .env.example, copied to .env.local as it stands, builds on the placeholders. */
+function envExampleAccepted() {
+  const example = readFileSync(join(root, '.env.example'));
+  const { isOk, output } = expoConfig({}, { '.env.local': example });
+  if (!isOk) console.error(output);
+  expectPlaceholderWarnings('the config with .env.example for .env.local', output, 'empty');
+  return isOk;
 }
 
 stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
@@ -560,9 +647,27 @@ stage('the links of the README and the guides lead somewhere', () => {
   return broken.length === 0;
 });
 // Any values do here: the shop's keep the placeholder warnings to the stages that check them.
-stage('native modules match the SDK', () =>
-  run('npx', ['expo', 'install', '--check'], { env: { ...expoEnv, ...SHOP_BUILD } }),
-);
+// Offline, Expo CLI checks against the version map that the installed expo package ships and
+// calls the check "unreliable": only the corrections Expo publishes online go unread, which is
+// what the line says here instead.
+stage('native modules match the SDK', () => {
+  const result = spawnSync('npx', ['expo', 'install', '--check'], {
+    cwd: root,
+    env: { ...expoEnv, ...SHOP_BUILD },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const offline = 'Dependency validation is unreliable in offline-mode';
+  const lines = `${result.stdout}${result.stderr}`.split('\n').filter((line) => line.trim());
+  for (const line of lines) {
+    console.log(
+      line.trim() === offline
+        ? "Checked offline against the versions in expo's bundledNativeModules.json (Expo's online corrections to them are not fetched)"
+        : line,
+    );
+  }
+  return result.status === 0;
+});
 jestStage('unit and component tests', 'jest.config.js');
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
@@ -573,6 +678,8 @@ stage('a bundle from .env.local carries its values, and nothing warns that they 
 stage('a bundle with the start address from the shell and the public site from .env.local', () =>
   bundleFromEnvFile(['CASHIER_START_URL']),
 );
+stage('one run of the config names every bad build value, then fails once', everyBadValueNamed);
+stage('the config takes .env.example, copied to .env.local as it stands', envExampleAccepted);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);

@@ -30,12 +30,26 @@ function exportWeb({ cwd = root, env = E2E_ADDRESS, platform = 'web', sourceMaps
     ],
     {
       cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) {
+    const name = platform === 'android' ? 'Android' : platform;
+    const reason = firstErrorLine(result.stderr ?? '') ?? result.error?.message ?? 'no output';
+    throw new Error(`${name} export failed (exit ${result.status}): ${reason}`);
+  }
   return outDir;
+}
+
+/** The line of an export's output that says what went wrong, for the failure's own message. */
+function firstErrorLine(output) {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  const texts = lines.map((line) => line.trim()).filter(Boolean);
+  return texts.find((line) => /\b(?:error|E[A-Z]{3,})\b/i.test(line)) ?? texts[0];
 }
 
 module.exports = { exportWeb, E2E_ADDRESS };

@@ -12,16 +12,7 @@ export const fakeCashierAddress = {
   value: PLACEHOLDER,
   /** The address of a build made with these variables, checked by the build's own rules. */
   builtWith(env: Record<string, string>) {
-    const built: Partial<CashierAddress> & { blockedUrlPrefix?: string } = resolveCashierAddress(
-      env,
-      () => {},
-    );
-    // Until the build rules give the list, their one prefix is it.
-    const { blockedUrlPrefix, ...address } = built;
-    this.value = {
-      ...address,
-      blockedUrlPrefixes: address.blockedUrlPrefixes ?? [blockedUrlPrefix!],
-    } as CashierAddress;
+    this.value = resolveCashierAddress(env, () => {});
   },
   reset() {
     this.value = PLACEHOLDER;

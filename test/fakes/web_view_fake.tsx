@@ -261,6 +261,20 @@ const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
 // `blink::kInitialLoadProgress`.
 const INITIAL_LOAD_PROGRESS = 0.1;
 
+// The fake's own effects run inside the act() that rendered or updated it, where a callback's
+// updates are flushed with the rest; an act() of their own would start while React is still
+// flushing, leave its queue unflushed, and make React warn that a component suspended in it.
+let isInEffect = false;
+const duringEffect = (run: () => void) => {
+  isInEffect = true;
+  try {
+    run();
+  } finally {
+    isInEffect = false;
+  }
+};
+const inAct = (run: () => void) => (isInEffect ? run() : act(run));
+
 function recordCutOff(navigation: Navigation, by: string) {
   const { url, kind, startedAt = 0 } = navigation;
   fakeWebView.cutOffs.push({ url, kind, startedAt, at: performance.now(), by });
@@ -281,7 +295,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       canGoForward: instance.index < instance.entries.length - 1,
       ...fields,
     };
-    act(() => {
+    inAct(() => {
       (instance.props[name] as ((event: unknown) => void) | undefined)?.({
         nativeEvent,
         preventDefault: () => {},
@@ -351,7 +365,7 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         : { isTopFrame }),
     };
     let isAllowed = true;
-    act(() => {
+    inAct(() => {
       isAllowed = instance.props.onShouldStartLoadWithRequest?.(event as never) ?? true;
     });
     return isAllowed;
@@ -880,7 +894,7 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
     instance.isMounted = true;
     fakeWebView.instances.push(instance);
     // The first page starts loading as the view is made; its start is reported a moment later.
-    instance.startLoad(instance.url);
+    duringEffect(() => instance.startLoad(instance.url));
     queueMicrotask(() => {
       if (instance.isMounted) instance.announce();
     });
@@ -900,7 +914,7 @@ export const WebView = forwardRef(function WebView(props: WebViewProps, ref: Ref
   useEffect(() => {
     if (sourceUri !== instance.url) {
       recordRequest(instance, `load ${sourceUri}`);
-      instance.startLoad(sourceUri);
+      duringEffect(() => instance.startLoad(sourceUri));
       queueMicrotask(() => {
         if (instance.isMounted) instance.announce();
       });
