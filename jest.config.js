@@ -10,6 +10,9 @@ module.exports = {
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
+  // On a shared machine under load a suite's first render alone has taken over jest's 5 s
+  // default: a time limit is no test here (the bench measures speed).
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
   // ESM-only packages must go through Babel too.
   transformIgnorePatterns: [
