@@ -33,6 +33,10 @@
 //   the cache too), after the progress's start and before the commit, with the request's
 //   method; none for a redirect's target, a dropped reload or a same-document move. And
 //   `onFormResubmission`, where the platform drops the reload of a posted entry;
+// - the events reach JS at the next frame (RN's `FabricEventDispatcher` flushes them on a
+//   `ReactChoreographer` frame callback), the policy's question at once (a JS module call,
+//   `RNCWebView.dispatchDirectShouldStartLoadWithRequest`): a redirect answered within that
+//   frame is put to the policy before the request's sign arrives (`isPolicyAhead`);
 // - a redirect of a post (301, 302, 303) turns it into a GET, and 307 or 308 keeps it
 //   (`NavigationRequest::OnRequestRedirected` drops the post data when the new method is not
 //   POST): the entry that commits is a GET, its reload is sent;
@@ -260,6 +264,7 @@ const IOS_CANNOT_FIND_HOST = -1003;
 const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
 // `blink::kInitialLoadProgress`.
 const INITIAL_LOAD_PROGRESS = 0.1;
+const FRAME_MS = 16;
 
 // The fake's own effects run inside the act() that rendered or updated it, where a callback's
 // updates are flushed with the rest; an act() of their own would start while React is still
@@ -287,6 +292,8 @@ function recordRequest(instance: FakeWebViewInstance, name: string) {
 
 function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const send = (name: EventName, url: string, fields: object = {}) => {
+    // Events keep their order among themselves.
+    if (name !== 'onMainFrameRequest') flushSign();
     const nativeEvent = {
       url,
       title: titleOf(url),
@@ -301,6 +308,13 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         preventDefault: () => {},
       });
     });
+  };
+  /** A request's sign that waits for the next frame, overtaken by the policy's questions. */
+  let heldSign: (() => void) | null = null;
+  const flushSign = () => {
+    const sign = heldSign;
+    heldSign = null;
+    sign?.();
   };
   let documents = 0;
   /**
@@ -402,7 +416,14 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
     // `shouldInterceptRequest` posts its sign to the UI thread as the request is sent.
     if (platform() === 'android') {
-      send('onMainFrameRequest', navigation.url, { method: navigation.isPost ? 'POST' : 'GET' });
+      const { url, isPost } = navigation;
+      const sign = () => send('onMainFrameRequest', url, { method: isPost ? 'POST' : 'GET' });
+      if (fakeWebView.isPolicyAhead) {
+        flushSign();
+        // An unmounted view's events are dropped.
+        heldSign = () => instance.isMounted && sign();
+        setTimeout(flushSign, FRAME_MS);
+      } else sign();
     }
   };
   /**
@@ -789,11 +810,17 @@ export const fakeWebView = {
   goBackAnswer: 'loads' as Answer,
   /** Whether history moves are answered from the cache. */
   isCached: false,
+  /**
+   * Whether the server answers within a frame, so that the policy is asked about a redirect
+   * before the request's sign reaches JS (Android).
+   */
+  isPolicyAhead: false,
 
   reset() {
     this.platform = 'android';
     this.goBackAnswer = 'loads';
     this.isCached = false;
+    this.isPolicyAhead = false;
     this.mounts = 0;
     this.props = null;
     this.sources = [];

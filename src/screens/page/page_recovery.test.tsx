@@ -795,6 +795,22 @@ describe("recovery read from the main frame's own signs", () => {
       shown: START,
     },
     {
+      // The server answers within a frame: the policy's question reaches JS before the
+      // reload's own sign, which waits for the frame like every event. The finish of the
+      // refused address tells it then, once settled.
+      case: 'a failed link whose reload is redirected to the public site within a frame',
+      platforms: ['android'],
+      seconds: 300,
+      happens: () => {
+        fakeWebView.isPolicyAhead = true;
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, 503);
+      },
+      fares: reloadsAnswer({ redirectsTo: PUBLIC_SITE, answer: 'loads' }),
+      requests: ['5 reload', '16 goBack'],
+      shown: START,
+    },
+    {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.
       case: 'a reopened page whose certificate is refused',

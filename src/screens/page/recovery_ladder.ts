@@ -106,6 +106,12 @@ export type RecoveryState = {
    * as a start of its own: one that comes before the post's answer belongs to the post.
    */
   isPosting: boolean;
+  /**
+   * An address the policy refused while the step in flight showed no sign yet: Android's
+   * request sign waits for the next frame, the policy's question does not, so a step's refused
+   * redirect can come first. Its finish comes after the sign.
+   */
+  refusedEarly: string | null;
   /** Whether the page shown has an entry behind it, as the web view last said. */
   canGoBack: boolean;
   failure: Failure | null;
@@ -169,6 +175,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     errorPageUrl: null,
     loadingSince: null,
     isPosting: false,
+    refusedEarly: null,
     canGoBack: false,
     failure: null,
     attempt: 0,
@@ -195,7 +202,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
  * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
- * | loading | the policy refuses the redirect of a step that started and committed nothing | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | the policy refuses the redirect of a step that started and committed nothing, or Android finishes the address refused before the step's sign | failed, the page kept: as the failures below | `stepRefused` |
  * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
  * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
  * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
@@ -308,6 +315,7 @@ function finished(current: RecoveryState, url: string, now: number): Transition 
   if (!isIn(state, 'loading') || state.committed !== null) return abortedFinish(state);
   const { phase } = state;
   if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
+  if (phase.isStarted && url === state.refusedEarly) return stepRefused(state, url, now);
   // The navigation a step cut off finishes before the step's own start is reported; and a
   // refused tap on the page still shown finishes too, under its own address.
   if (!phase.isStarted || !sameAddress(url, phase.target)) return abortedFinish(state);
@@ -341,7 +349,9 @@ function failed(
 function refused(current: RecoveryState, url: string, now: number): Transition {
   // The navigation is over: nothing of it commits, and iOS says no more.
   const state = { ...current, loadingSince: null };
-  if (!isIn(state, 'loading') || !state.phase.isStarted || state.isCommitted) return same(state);
+  if (isIn(state, 'loading') && !state.phase.isStarted)
+    return same({ ...state, refusedEarly: url });
+  if (!isIn(state, 'loading') || state.isCommitted) return same(state);
   return stepRefused(state, url, now);
 }
 
@@ -632,6 +642,7 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
     recentSteps: stepsWith(state, now),
     errorPageUrl: null,
     loadingSince: null,
+    refusedEarly: null,
     returnAt: null,
   };
   const step: Step =
@@ -664,6 +675,7 @@ function opened(state: RecoveryState, url: string, now: number): RecoveryState {
     recentSteps: stepsWith(state, now),
     errorPageUrl: null,
     loadingSince: null,
+    refusedEarly: null,
     phase: { name: 'loading', step: null, target: url, since: now, isStarted: false },
     home: url,
     loaded: null,
