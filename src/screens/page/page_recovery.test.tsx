@@ -794,22 +794,27 @@ describe("recovery read from the main frame's own signs", () => {
       requests: ['5 reload', '15 goBack'],
       shown: START,
     },
-    {
+    ...(
+      [
+        ['answers 503', 503],
+        // The library drops the refusal's finish on a failed load's error page.
+        ['cannot be reached', 'unreachable'],
+      ] as const
+    ).map(([fails, answer]): Row => ({
       // The server answers within a frame: the policy's question reaches JS before the
-      // reload's own sign, which waits for the frame like every event. The finish of the
-      // refused address tells it then, once settled.
-      case: 'a failed link whose reload is redirected to the public site within a frame',
+      // reload's own sign, which waits for the frame like every event.
+      case: `a link that ${fails}, whose reload is redirected to the public site within a frame`,
       platforms: ['android'],
       seconds: 300,
       happens: () => {
         fakeWebView.isPolicyAhead = true;
         fakeWebView.pageLoads();
-        fakeWebView.navigates(ORDERS, 503);
+        fakeWebView.navigates(ORDERS, answer);
       },
       fares: reloadsAnswer({ redirectsTo: PUBLIC_SITE, answer: 'loads' }),
-      requests: ['5 reload', '16 goBack'],
+      requests: ['5 reload', '15 goBack'],
       shown: START,
-    },
+    })),
     {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.

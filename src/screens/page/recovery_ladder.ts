@@ -109,7 +109,7 @@ export type RecoveryState = {
   /**
    * An address the policy refused while the step in flight showed no sign yet: Android's
    * request sign waits for the next frame, the policy's question does not, so a step's refused
-   * redirect can come first. Its finish comes after the sign.
+   * redirect can come first. A finish of it before the sign was a tap's.
    */
   refusedEarly: string | null;
   /** Whether the page shown has an entry behind it, as the web view last said. */
@@ -202,7 +202,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
  * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
- * | loading | the policy refuses the redirect of a step that started and committed nothing, or Android finishes the address refused before the step's sign | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | the policy refuses the redirect of a step that started and committed nothing, or (Android) the step's sign comes after a refusal that no finish ended | failed, the page kept: as the failures below | `stepRefused` |
  * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
  * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
  * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
@@ -315,9 +315,10 @@ function finished(current: RecoveryState, url: string, now: number): Transition 
   if (!isIn(state, 'loading') || state.committed !== null) return abortedFinish(state);
   const { phase } = state;
   if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
-  if (phase.isStarted && url === state.refusedEarly) return stepRefused(state, url, now);
   // The navigation a step cut off finishes before the step's own start is reported; and a
   // refused tap on the page still shown finishes too, under its own address.
+  if (!phase.isStarted && url === state.refusedEarly)
+    return abortedFinish({ ...state, refusedEarly: null });
   if (!phase.isStarted || !sameAddress(url, phase.target)) return abortedFinish(state);
   return stepAborted(state, now);
 }
@@ -392,6 +393,11 @@ function navigationBegan(
     hasPosted: state.hasPosted || isPost,
   };
   if (!isIn(next, 'loading')) return same(next);
+  // Android: the step's redirect was refused before its sign came.
+  if (type === 'requested' && !next.phase.isStarted && next.refusedEarly !== null) {
+    const started = { ...next, phase: { ...next.phase, isStarted: true }, loadingSince: null };
+    return stepRefused(started, next.refusedEarly, now);
+  }
   // Android's commit of the other entry tells a step back that went astray, iOS's start; what
   // it brings is under way, and the next step waits for its answer.
   if (type === 'began' && !isCommitOfStep(next.phase, url)) return stepBackAstray(next, now);
