@@ -109,14 +109,16 @@ type Entry = {
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
  * server redirects it to another address, which fares in its turn; or it stalls, in flight
- * until the test answers it (`answers`).
+ * until the test answers it (`answers`); or it loads, and its script replaces its entry's
+ * address before the load finishes (a router's `replaceState`).
  */
 export type Answer =
   | 'loads'
   | 'unreachable'
   | 'stalls'
   | number
-  | { redirectsTo: string; answer: Answer; status?: RedirectStatus };
+  | { redirectsTo: string; answer: Answer; status?: RedirectStatus }
+  | { loadsReplacingStateWith: string };
 
 /** A redirect's status; 302 unless told. */
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
@@ -170,8 +172,11 @@ export type FakeWebViewInstance = {
 
 /** What can happen to the page. Each defaults to the address the web view is on. */
 type Happenings = {
-  /** The main frame's document loads. */
-  pageLoads(url?: string): void;
+  /**
+   * The main frame's document loads; with `replacedWith`, its script replaces the entry's
+   * address with that before the load finishes.
+   */
+  pageLoads(url?: string, replacedWith?: string): void;
   /** The main frame cannot be reached: DNS, no route, time-out. */
   networkError(url?: string, code?: number, description?: string): void;
   /**
@@ -467,6 +472,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       announce();
       return true;
     }
+    if (typeof answer === 'object' && 'loadsReplacingStateWith' in answer) {
+      happenings.pageLoads(url, answer.loadsReplacingStateWith);
+      return true;
+    }
     if (typeof answer === 'object') {
       return redirected(url, answer.redirectsTo, answer.answer, answer.status);
     }
@@ -552,15 +561,17 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   };
 
   const happenings: Happenings = {
-    pageLoads(url) {
+    pageLoads(url, replacedWith) {
       const address = at(url);
       arrive(address);
       commit(address);
       // `onPageStarted`, posted at the commit.
       instance.lastLoadFailed = false;
       if (platform() === 'android') send('onLoadStart', address);
+      if (replacedWith !== undefined) happenings.replaceState(replacedWith);
       stop();
-      send('onLoad', address);
+      // The finish names the document's address as it is then.
+      send('onLoad', instance.url);
     },
     networkError(url, code, description) {
       const address = at(url);

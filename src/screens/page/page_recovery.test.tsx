@@ -489,6 +489,23 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       shown: START,
     },
     {
+      // The step back worked: the page's router then puts its address in place as it loads.
+      // No new web view comes later over the page the cashier works on.
+      case: 'a step back onto a page that replaces its address as it loads',
+      platforms: ['android', 'ios'],
+      seconds: 120,
+      happens: () => {
+        fakeWebView.goBackAnswer = { loadsReplacingStateWith: `${START}/#/sale` };
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(DEAD, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+      },
+      requests: ['5 reload', '15 goBack'],
+      shown: `${START}/#/sale`,
+    },
+    {
       case: 'a step back that stalls for good',
       platforms: ['android'],
       seconds: 200,

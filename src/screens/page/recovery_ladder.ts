@@ -200,6 +200,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
  * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
+ * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
  * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
  * | loading | the policy refuses the redirect of a step that started and committed nothing, or (Android) the step's sign comes after a refusal that no finish ended | failed, the page kept: as the failures below | `stepRefused` |
@@ -301,9 +302,10 @@ function committed(current: RecoveryState, url: string, now: number): Transition
   const state = { ...current, loadingSince: null };
   if (url === state.errorPageUrl) return errorPageCommitted(state);
   if (isIn(state, 'loading')) {
-    return isCommitOfStep(state.phase, url)
-      ? stepCommitted(state, url)
-      : stepBackAstray(state, now);
+    if (isCommitOfStep(state.phase, url)) return stepCommitted(state, url);
+    const { committed: shown } = state;
+    if (shown !== null && isCommitOfStep(state.phase, shown)) return stepPageMoved(state, url);
+    return stepBackAstray(state, now);
   }
   if (isIn(state, 'loaded')) return pageMoved(state, url);
   return movedOnByItself(state, url);
@@ -411,6 +413,11 @@ function stepStarted(state: InState<'loading'>): Transition {
 function stepCommitted(state: InState<'loading'>, url: string): Transition {
   const phase = { ...state.phase, isStarted: true };
   return same({ ...state, phase, committed: url, isCommitted: true });
+}
+
+/** The page a step back brought moved by itself as it loads (a router's `replaceState`). */
+function stepPageMoved(state: InState<'loading'>, url: string): Transition {
+  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url);
 }
 
 /** A reload now would ask again for the error page, not for the pending entry. */
