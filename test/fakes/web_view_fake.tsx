@@ -33,6 +33,10 @@
 //   the cache too), after the progress's start and before the commit, with the request's
 //   method; none for a redirect's target, a dropped reload or a same-document move. And
 //   `onFormResubmission`, where the platform drops the reload of a posted entry;
+// - the events reach JS at the next frame (RN's `FabricEventDispatcher` flushes them on a
+//   `ReactChoreographer` frame callback), the policy's question at once (a JS module call,
+//   `RNCWebView.dispatchDirectShouldStartLoadWithRequest`): a redirect answered within that
+//   frame is put to the policy before the request's sign arrives (`isPolicyAhead`);
 // - a redirect of a post (301, 302, 303) turns it into a GET, and 307 or 308 keeps it
 //   (`NavigationRequest::OnRequestRedirected` drops the post data when the new method is not
 //   POST): the entry that commits is a GET, its reload is sent;
@@ -105,14 +109,16 @@ type Entry = {
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
  * server redirects it to another address, which fares in its turn; or it stalls, in flight
- * until the test answers it (`answers`).
+ * until the test answers it (`answers`); or it loads, and its script replaces its entry's
+ * address before the load finishes (a router's `replaceState`).
  */
 export type Answer =
   | 'loads'
   | 'unreachable'
   | 'stalls'
   | number
-  | { redirectsTo: string; answer: Answer; status?: RedirectStatus };
+  | { redirectsTo: string; answer: Answer; status?: RedirectStatus }
+  | { loadsReplacingStateWith: string };
 
 /** A redirect's status; 302 unless told. */
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
@@ -166,8 +172,11 @@ export type FakeWebViewInstance = {
 
 /** What can happen to the page. Each defaults to the address the web view is on. */
 type Happenings = {
-  /** The main frame's document loads. */
-  pageLoads(url?: string): void;
+  /**
+   * The main frame's document loads; with `replacedWith`, its script replaces the entry's
+   * address with that before the load finishes.
+   */
+  pageLoads(url?: string, replacedWith?: string): void;
   /** The main frame cannot be reached: DNS, no route, time-out. */
   networkError(url?: string, code?: number, description?: string): void;
   /**
@@ -260,6 +269,7 @@ const IOS_CANNOT_FIND_HOST = -1003;
 const IOS_SERVER_CERTIFICATE_UNTRUSTED = -1202;
 // `blink::kInitialLoadProgress`.
 const INITIAL_LOAD_PROGRESS = 0.1;
+const FRAME_MS = 16;
 
 // The fake's own effects run inside the act() that rendered or updated it, where a callback's
 // updates are flushed with the rest; an act() of their own would start while React is still
@@ -287,6 +297,8 @@ function recordRequest(instance: FakeWebViewInstance, name: string) {
 
 function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const send = (name: EventName, url: string, fields: object = {}) => {
+    // Events keep their order among themselves.
+    if (name !== 'onMainFrameRequest') flushSign();
     const nativeEvent = {
       url,
       title: titleOf(url),
@@ -301,6 +313,13 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         preventDefault: () => {},
       });
     });
+  };
+  /** A request's sign that waits for the next frame, overtaken by the policy's questions. */
+  let heldSign: (() => void) | null = null;
+  const flushSign = () => {
+    const sign = heldSign;
+    heldSign = null;
+    sign?.();
   };
   let documents = 0;
   /**
@@ -402,7 +421,14 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
     // `shouldInterceptRequest` posts its sign to the UI thread as the request is sent.
     if (platform() === 'android') {
-      send('onMainFrameRequest', navigation.url, { method: navigation.isPost ? 'POST' : 'GET' });
+      const { url, isPost } = navigation;
+      const sign = () => send('onMainFrameRequest', url, { method: isPost ? 'POST' : 'GET' });
+      if (fakeWebView.isPolicyAhead) {
+        flushSign();
+        // An unmounted view's events are dropped.
+        heldSign = () => instance.isMounted && sign();
+        setTimeout(flushSign, FRAME_MS);
+      } else sign();
     }
   };
   /**
@@ -444,6 +470,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const fares = (url: string, answer: Answer): boolean => {
     if (answer === 'stalls') {
       announce();
+      return true;
+    }
+    if (typeof answer === 'object' && 'loadsReplacingStateWith' in answer) {
+      happenings.pageLoads(url, answer.loadsReplacingStateWith);
       return true;
     }
     if (typeof answer === 'object') {
@@ -531,15 +561,17 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   };
 
   const happenings: Happenings = {
-    pageLoads(url) {
+    pageLoads(url, replacedWith) {
       const address = at(url);
       arrive(address);
       commit(address);
       // `onPageStarted`, posted at the commit.
       instance.lastLoadFailed = false;
       if (platform() === 'android') send('onLoadStart', address);
+      if (replacedWith !== undefined) happenings.replaceState(replacedWith);
       stop();
-      send('onLoad', address);
+      // The finish names the document's address as it is then.
+      send('onLoad', instance.url);
     },
     networkError(url, code, description) {
       const address = at(url);
@@ -789,11 +821,17 @@ export const fakeWebView = {
   goBackAnswer: 'loads' as Answer,
   /** Whether history moves are answered from the cache. */
   isCached: false,
+  /**
+   * Whether the server answers within a frame, so that the policy is asked about a redirect
+   * before the request's sign reaches JS (Android).
+   */
+  isPolicyAhead: false,
 
   reset() {
     this.platform = 'android';
     this.goBackAnswer = 'loads';
     this.isCached = false;
+    this.isPolicyAhead = false;
     this.mounts = 0;
     this.props = null;
     this.sources = [];

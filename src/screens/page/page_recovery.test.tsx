@@ -489,6 +489,23 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       shown: START,
     },
     {
+      // The step back worked: the page's router then puts its address in place as it loads.
+      // No new web view comes later over the page the cashier works on.
+      case: 'a step back onto a page that replaces its address as it loads',
+      platforms: ['android', 'ios'],
+      seconds: 120,
+      happens: () => {
+        fakeWebView.goBackAnswer = { loadsReplacingStateWith: `${START}/#/sale` };
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(DEAD, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+      },
+      requests: ['5 reload', '15 goBack'],
+      shown: `${START}/#/sale`,
+    },
+    {
       case: 'a step back that stalls for good',
       platforms: ['android'],
       seconds: 200,
@@ -794,6 +811,27 @@ describe("recovery read from the main frame's own signs", () => {
       requests: ['5 reload', '15 goBack'],
       shown: START,
     },
+    ...(
+      [
+        ['answers 503', 503],
+        // The library drops the refusal's finish on a failed load's error page.
+        ['cannot be reached', 'unreachable'],
+      ] as const
+    ).map(([fails, answer]): Row => ({
+      // The server answers within a frame: the policy's question reaches JS before the
+      // reload's own sign, which waits for the frame like every event.
+      case: `a link that ${fails}, whose reload is redirected to the public site within a frame`,
+      platforms: ['android'],
+      seconds: 300,
+      happens: () => {
+        fakeWebView.isPolicyAhead = true;
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS, answer);
+      },
+      fares: reloadsAnswer({ redirectsTo: PUBLIC_SITE, answer: 'loads' }),
+      requests: ['5 reload', '15 goBack'],
+      shown: START,
+    })),
     {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.

@@ -106,6 +106,12 @@ export type RecoveryState = {
    * as a start of its own: one that comes before the post's answer belongs to the post.
    */
   isPosting: boolean;
+  /**
+   * An address the policy refused while the step in flight showed no sign yet: Android's
+   * request sign waits for the next frame, the policy's question does not, so a step's refused
+   * redirect can come first. A finish of it before the sign was a tap's.
+   */
+  refusedEarly: string | null;
   /** Whether the page shown has an entry behind it, as the web view last said. */
   canGoBack: boolean;
   failure: Failure | null;
@@ -169,6 +175,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     errorPageUrl: null,
     loadingSince: null,
     isPosting: false,
+    refusedEarly: null,
     canGoBack: false,
     failure: null,
     attempt: 0,
@@ -193,9 +200,10 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
  * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
+ * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
  * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
- * | loading | the policy refuses the redirect of a step that started and committed nothing | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | the policy refuses the redirect of a step that started and committed nothing, or (Android) the step's sign comes after a refusal that no finish ended | failed, the page kept: as the failures below | `stepRefused` |
  * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
  * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
  * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
@@ -294,9 +302,10 @@ function committed(current: RecoveryState, url: string, now: number): Transition
   const state = { ...current, loadingSince: null };
   if (url === state.errorPageUrl) return errorPageCommitted(state);
   if (isIn(state, 'loading')) {
-    return isCommitOfStep(state.phase, url)
-      ? stepCommitted(state, url)
-      : stepBackAstray(state, now);
+    if (isCommitOfStep(state.phase, url)) return stepCommitted(state, url);
+    const { committed: shown } = state;
+    if (shown !== null && isCommitOfStep(state.phase, shown)) return stepPageMoved(state, url);
+    return stepBackAstray(state, now);
   }
   if (isIn(state, 'loaded')) return pageMoved(state, url);
   return movedOnByItself(state, url);
@@ -310,6 +319,8 @@ function finished(current: RecoveryState, url: string, now: number): Transition 
   if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
   // The navigation a step cut off finishes before the step's own start is reported; and a
   // refused tap on the page still shown finishes too, under its own address.
+  if (!phase.isStarted && url === state.refusedEarly)
+    return abortedFinish({ ...state, refusedEarly: null });
   if (!phase.isStarted || !sameAddress(url, phase.target)) return abortedFinish(state);
   return stepAborted(state, now);
 }
@@ -341,7 +352,9 @@ function failed(
 function refused(current: RecoveryState, url: string, now: number): Transition {
   // The navigation is over: nothing of it commits, and iOS says no more.
   const state = { ...current, loadingSince: null };
-  if (!isIn(state, 'loading') || !state.phase.isStarted || state.isCommitted) return same(state);
+  if (isIn(state, 'loading') && !state.phase.isStarted)
+    return same({ ...state, refusedEarly: url });
+  if (!isIn(state, 'loading') || state.isCommitted) return same(state);
   return stepRefused(state, url, now);
 }
 
@@ -382,6 +395,11 @@ function navigationBegan(
     hasPosted: state.hasPosted || isPost,
   };
   if (!isIn(next, 'loading')) return same(next);
+  // Android: the step's redirect was refused before its sign came.
+  if (type === 'requested' && !next.phase.isStarted && next.refusedEarly !== null) {
+    const started = { ...next, phase: { ...next.phase, isStarted: true }, loadingSince: null };
+    return stepRefused(started, next.refusedEarly, now);
+  }
   // Android's commit of the other entry tells a step back that went astray, iOS's start; what
   // it brings is under way, and the next step waits for its answer.
   if (type === 'began' && !isCommitOfStep(next.phase, url)) return stepBackAstray(next, now);
@@ -395,6 +413,11 @@ function stepStarted(state: InState<'loading'>): Transition {
 function stepCommitted(state: InState<'loading'>, url: string): Transition {
   const phase = { ...state.phase, isStarted: true };
   return same({ ...state, phase, committed: url, isCommitted: true });
+}
+
+/** The page a step back brought moved by itself as it loads (a router's `replaceState`). */
+function stepPageMoved(state: InState<'loading'>, url: string): Transition {
+  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url);
 }
 
 /** A reload now would ask again for the error page, not for the pending entry. */
@@ -632,6 +655,7 @@ function takeStep(state: RecoveryState, now: number, mayCut = false): Transition
     recentSteps: stepsWith(state, now),
     errorPageUrl: null,
     loadingSince: null,
+    refusedEarly: null,
     returnAt: null,
   };
   const step: Step =
@@ -664,6 +688,7 @@ function opened(state: RecoveryState, url: string, now: number): RecoveryState {
     recentSteps: stepsWith(state, now),
     errorPageUrl: null,
     loadingSince: null,
+    refusedEarly: null,
     phase: { name: 'loading', step: null, target: url, since: now, isStarted: false },
     home: url,
     loaded: null,

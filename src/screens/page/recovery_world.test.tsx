@@ -41,6 +41,8 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
   const random = randomOf(seed);
   const chance = (p: number) => random() < p;
   fakeWebView.platform = platform;
+  // Half the worlds answer within a frame: the policy hears of a redirect before its request.
+  fakeWebView.isPolicyAhead = seed % 2 === 0;
   const address = fakeCashierAddress.value;
   const { unmount } = render(
     <CashierWebView controller={createPageController(address, address.startUrl)} />,
