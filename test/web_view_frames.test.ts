@@ -1,27 +1,14 @@
 // The navigation request says which frame asks, on Android too, by our patch of
 // react-native-webview's RNCWebViewClient.java (patches/), which patch-package applies at
 // install. These cases read the installed library, so an install that lost it fails here.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { functionBody, readLibraryFile } from './support/installed_web_view';
 
-const client = readFileSync(
-  join(
-    dirname(require.resolve('react-native-webview/package.json')),
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-  ),
-  'utf8',
+const client = readLibraryFile(
+  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
 );
 
-/** The body of a member function, up to the brace that closes it at its own indentation. */
-function functionBody(header: string) {
-  const start = client.indexOf(header);
-  if (start === -1) return '';
-  const indent = client.slice(client.lastIndexOf('\n', start) + 1, start);
-  const end = client.indexOf(`\n${indent}}`, start);
-  return end === -1 ? '' : client.slice(start, end);
-}
-
 const asked = functionBody(
+  client,
   'private boolean shouldOverrideUrlLoading(WebView view, String url, boolean isForMainFrame) {',
 );
 
@@ -38,7 +25,7 @@ describe("the web view library's navigation request, as installed", () => {
       /\{\s*return shouldOverrideUrlLoading\(view, url, true\);\s*$/,
     ],
   ])('%s', (_case, header, body) => {
-    expect(functionBody(header)).toMatch(body);
+    expect(functionBody(client, header)).toMatch(body);
   });
 
   it('sends the frame to JS as iOS does, and loads nothing of a frame it cannot ask about', () => {

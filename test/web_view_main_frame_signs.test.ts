@@ -1,26 +1,14 @@
 // The main frame's own signs on Android come from our patch of react-native-webview (patches/),
 // which patch-package applies at install. These cases read the installed library, so an install
 // or an upgrade that lost a part of it fails here, before a build would send nothing.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { functionBody, readLibraryFile as read } from './support/installed_web_view';
 
-const libraryRoot = dirname(require.resolve('react-native-webview/package.json'));
-const read = (path: string) => readFileSync(join(libraryRoot, path), 'utf8');
 const java = 'android/src/main/java/com/reactnativecommunity/webview';
 const client = read(`${java}/RNCWebViewClient.java`);
 const event = read(`${java}/events/TopMainFrameEvent.kt`);
 const manager = read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
 const spec = read('src/RNCWebViewNativeComponent.ts');
 const { 'react-native': bundled } = JSON.parse(read('package.json')) as { 'react-native': string };
-
-/** The body of a member function, up to the brace that closes it at its own indentation. */
-function functionBody(source: string, header: string) {
-  const start = source.indexOf(header);
-  if (start === -1) return '';
-  const indent = source.slice(source.lastIndexOf('\n', start) + 1, start);
-  const end = source.indexOf(`\n${indent}}`, start);
-  return end === -1 ? '' : source.slice(start, end);
-}
 
 describe('the web view library, as installed, tells what the main frame does', () => {
   it('sends a sign for each request of the main frame alone, from the UI thread', () => {

@@ -4,7 +4,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-const libraryRoot = dirname(require.resolve('react-native-webview/package.json'));
+import { functionBody, libraryRoot } from './support/installed_web_view';
+
 const { version } = JSON.parse(readFileSync(join(libraryRoot, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -15,15 +16,6 @@ const read = (folder: string, file: string) =>
   );
 const managerImpl = read('main/java', 'RNCWebViewManagerImpl.kt');
 const webView = read('main/java', 'RNCWebView.java');
-
-/** The body of a member function, up to the brace that closes it at its own indentation. */
-function functionBody(source: string, header: string) {
-  const start = source.indexOf(header);
-  if (start === -1) return '';
-  const indent = source.slice(source.lastIndexOf('\n', start) + 1, start);
-  const end = source.indexOf(`\n${indent}}`, start);
-  return end === -1 ? '' : source.slice(start, end);
-}
 
 // RNCWebViewManagerImpl.kt: every RNCWebView the library makes is set up here before any
 // source reaches it, so a switch set here holds from the first page on, on every page.
