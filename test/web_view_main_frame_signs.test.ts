@@ -7,7 +7,7 @@ const java = 'android/src/main/java/com/reactnativecommunity/webview';
 const client = read(`${java}/RNCWebViewClient.java`);
 const event = read(`${java}/events/TopMainFrameEvent.kt`);
 const manager = read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
-const spec = read('src/RNCWebViewNativeComponent.ts');
+const nativeComponent = read('src/RNCWebViewNativeComponent.ts');
 const { 'react-native': bundled } = JSON.parse(read('package.json')) as { 'react-native': string };
 
 describe('the web view library, as installed, tells what the main frame does', () => {
@@ -55,12 +55,12 @@ describe('the web view library, as installed, tells what the main frame does', (
     expect(manager).toContain(
       `export.put(TopMainFrameEvent.${constant}, MapBuilder.of("registrationName", "${prop}"));`,
     );
-    // The component's spec is what the static view config and the native code are made from;
+    // The native component's props are what the static view config and the native code are made from;
     // a direct event it does not declare is refused by React Native's event plugin.
-    expect(spec).toMatch(new RegExp(`\\n  ${prop}\\?: DirectEventHandler<\\w+>;\\n`));
+    expect(nativeComponent).toMatch(new RegExp(`\\n  ${prop}\\?: DirectEventHandler<\\w+>;\\n`));
   });
 
-  it('bundles the spec it patched, and hands the props on to the native view', () => {
+  it('bundles the native component it patched, and hands the props on to the native view', () => {
     // Metro follows the package's "react-native" field to src/, not lib/.
     expect(bundled).toBe('src/index.ts');
     const component = read('src/WebView.android.tsx');
