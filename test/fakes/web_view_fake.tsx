@@ -51,8 +51,8 @@
 // - a 5xx with an empty body gets Chromium's own error page (`ERR_HTTP_RESPONSE_CODE_FAILURE`):
 //   `onPageStarted` and `onPageFinished` are posted before the error page commits;
 // - `reload()` of a posted entry shows the resubmission prompt, which `onFormResubmission`
-//   (not overridden) answers "don't resend": `NavigationControllerImpl::CancelPendingReload`,
-//   and no navigation starts; on iOS WebKit's `FrameLoader::reload` sends the post again as
+//   answers "don't resend", as the platform's default does (our patch keeps that answer and
+//   tells JS): `NavigationControllerImpl::CancelPendingReload`, and no navigation starts; on iOS WebKit's `FrameLoader::reload` sends the post again as
 //   `NavigationType::FormResubmitted`, which the library puts to the policy as `formresubmit`;
 // - `reload()` while a history move is pending reloads the last committed entry
 //   (`NavigationControllerImpl::Reload` drops the pending entry), and a second history move
@@ -243,9 +243,10 @@ type Happenings = {
    */
   historyMoves(delta: number, answer?: Answer): void;
   /**
-   * The last reload asked for fares as `answer`. A posted result is never sent again:
-   * `onFormResubmission` is not overridden, so the platform cancels the pending reload
-   * (`NavigationControllerImpl::CancelPendingReload`) and nothing reports.
+   * The last reload asked for fares as `answer`. A posted result is never sent again: on
+   * Android `onFormResubmission` answers "don't resend", the platform cancels the pending
+   * reload (`NavigationControllerImpl::CancelPendingReload`), and our patch's event alone
+   * reports it; iOS puts the resubmission to the policy.
    */
   reloadFares(answer: Answer): void;
   /**
