@@ -24,6 +24,7 @@ const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
 const { BUILD_VARIABLES } = require('../plugins/build_variables.js');
 const { brokenLinks } = require('./markdown_links.js');
+const { runNativeChecks } = require('./native_checks.js');
 // Before anything reads the environment: every command below gets this run's own folder.
 require('./run_temp_dir.js').useRunTempDir('cashier-terminal-check');
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -669,6 +670,8 @@ stage('native modules match the SDK', () => {
   return result.status === 0;
 });
 jestStage('unit and component tests', 'jest.config.js');
+console.log('\n=== native classes (javac against stand-ins of the SDK)');
+runNativeChecks({ root, record });
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
 stage('a bundle from .env.local carries its values, and nothing warns that they are unset', () =>
