@@ -214,6 +214,13 @@ type Happenings = {
    */
   navigatesAheadOfPolicy(url: string): void;
   /**
+   * The server redirects the navigation in flight (the first load's too) to `target`, and the
+   * policy's answer comes after 250 ms (a busy JS thread): Android loads the target all the
+   * same ("defaulting to allow loading", `RNCWebViewClient.shouldOverrideUrlLoading`), and the
+   * question still reaches JS, ahead of the commit's events. iOS waits for the answer.
+   */
+  redirectsAheadOfPolicy(target: string): void;
+  /**
    * A navigation of the main frame that was let go is aborted before it commits: a 204
    * answer, `stopLoading`, a reload cut short by another. Nothing replaces the page.
    */
@@ -236,6 +243,14 @@ type Happenings = {
    * puts a post to the policy; iOS does. Returns whether the post went.
    */
   postsForm(url: string, answer: Answer): boolean;
+  /**
+   * A form in a frame of the page (`target="_top"`, a public-site frame's own) posts the main
+   * frame to `url`, which fares as `answer`. Android puts no post to the policy, from whatever
+   * frame; iOS asks about it as the top frame's (`isTopFrame` compares the request's address
+   * with its `mainDocumentURL`, the new page's for a top-frame load: `RNCWebViewImpl.m`).
+   * Returns whether the post went.
+   */
+  framePostsFormToTop(url: string, answer: Answer): boolean;
   /**
    * The page moves `delta` entries through its history (`history.go(delta)`, `back()`,
    * `forward()`); the entry loads again, or fares as `answer`. Android never puts it to the
@@ -705,6 +720,20 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     navigatesAheadOfPolicy(url) {
       happenings.pageLoads(url);
     },
+    redirectsAheadOfPolicy(target) {
+      if (platform() === 'ios') {
+        redirected(instance.url, target, 'loads');
+        return;
+      }
+      if (instance.inFlight === null) begin(instance.url, 'other');
+      announce();
+      const navigation = instance.inFlight as Navigation | null;
+      if (navigation !== null) navigation.isPost = false;
+      // Answered too late: the native side has let the target load.
+      askPolicy(target, 'other');
+      if (navigation !== null) navigation.url = target;
+      fares(target, 'loads');
+    },
     navigationAborted(url) {
       // iOS reported the start when the policy let it go; WebKit's cancellation
       // (NSURLErrorCancelled, frame load interrupted) is not passed on.
@@ -730,6 +759,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       begin(url, 'formsubmit', { isPost: true, wasPosted: true });
       fares(url, answer);
       return true;
+    },
+    framePostsFormToTop(url, answer) {
+      return happenings.postsForm(url, answer);
     },
     historyMoves(delta, answer = 'loads') {
       moveTo(instance.index + delta, answer);
@@ -881,6 +913,9 @@ export const fakeWebView = {
     fakeWebView.newest().subFrameLoads(url, fares),
   subFrameEnds: () => fakeWebView.newest().subFrameEnds(),
   postsForm: (url: string, answer: Answer) => fakeWebView.newest().postsForm(url, answer),
+  framePostsFormToTop: (url: string, answer: Answer) =>
+    fakeWebView.newest().framePostsFormToTop(url, answer),
+  redirectsAheadOfPolicy: (target: string) => fakeWebView.newest().redirectsAheadOfPolicy(target),
   historyMoves: (delta: number, answer?: Answer) =>
     fakeWebView.newest().historyMoves(delta, answer),
   reloadFares: (answer: Answer) => fakeWebView.newest().reloadFares(answer),
