@@ -237,15 +237,16 @@ describe('a refused page that the web view showed all the same', () => {
   /**
    * Runs 150 s in steps of 100 ms. Each web view's first load fares as `firstLoad` says (its
    * number from 1); once a second, a page shown that our rules let through and that has loaded
-   * does `eachSecond`. Gives the longest times a refused page was on the screen uncovered, and
-   * an allowed one covered.
+   * does `eachSecond`. Gives the longest times a refused page was on the screen uncovered, an
+   * allowed one covered, and the cover up.
    */
   async function watchScreen(firstLoad: (mount: number) => void, eachSecond: () => void) {
     const TICK_MS = 100;
     let mounts = 0;
     let refusedInSight = 0;
     let allowedHidden = 0;
-    const longest = { refusedInSight: 0, allowedHidden: 0 };
+    let covered = 0;
+    const longest = { refusedInSight: 0, allowedHidden: 0, covered: 0 };
     for (let tick = 1; tick <= 1500; tick += 1) {
       for (; mounts < fakeWebView.mounts; mounts += 1) firstLoad(mounts + 1);
       const page = fakeWebView.newest();
@@ -259,6 +260,8 @@ describe('a refused page that the web view showed all the same', () => {
         shown !== undefined && !onPublicSite(shown) && isCovered ? allowedHidden + TICK_MS : 0;
       longest.refusedInSight = Math.max(longest.refusedInSight, refusedInSight);
       longest.allowedHidden = Math.max(longest.allowedHidden, allowedHidden);
+      covered = isCovered ? covered + TICK_MS : 0;
+      longest.covered = Math.max(longest.covered, covered);
     }
     return longest;
   }
@@ -268,8 +271,16 @@ describe('a refused page that the web view showed all the same', () => {
     const startedAt = performance.now();
     return () => performance.now() - startedAt <= 60_000 && happens();
   };
-  // What happens, on which platforms; how each web view's first load fares and what the page
-  // does each second; the new web views the back-off lets the terminal make meanwhile.
+  const once = (happens: () => void) => {
+    let hasHappened = false;
+    return () => {
+      if (!hasHappened) happens();
+      hasHappened = true;
+    };
+  };
+  // What happens, on which platforms; how each web view's first load fares; what sets the
+  // scene and gives what the page does each second; the new web views the back-off lets the
+  // terminal make meanwhile.
   type ScreenRow = [
     string,
     WebViewPlatform[],
@@ -300,6 +311,16 @@ describe('a refused page that the web view showed all the same', () => {
       () => () => {},
       { android: 2, ios: 0 },
     ],
+    [
+      'the page posts at the public site once, and the step back from it never commits',
+      ['android'],
+      loads,
+      () => {
+        fakeWebView.goBackAnswer = 'stalls';
+        return once(() => fakeWebView.postsForm(PUBLIC_SITE, 'loads'));
+      },
+      { android: 1, ios: 0 },
+    ],
   ];
 
   it.each(
@@ -312,10 +333,10 @@ describe('a refused page that the web view showed all the same', () => {
       jest.useFakeTimers();
       fakeWebView.platform = platform;
       renderPage();
-      expect(await watchScreen(firstLoad, eachSecond())).toEqual({
-        refusedInSight: 0,
-        allowedHidden: 0,
-      });
+      const longest = await watchScreen(firstLoad, eachSecond());
+      expect(longest).toMatchObject({ refusedInSight: 0, allowedHidden: 0 });
+      // Never longer than the back-off's longest wait, whatever becomes of a step back.
+      expect(longest.covered).toBeLessThanOrEqual(retryDelayMs(Infinity));
       // The back-off's steps, as many as without the cover.
       expect(fakeWebView.mounts - 1).toBe(newWebViews[platform]);
       expect(fakeWebView.newest().url).toBe(START);

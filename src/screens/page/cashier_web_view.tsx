@@ -89,6 +89,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     };
   }, [controller]);
 
+  // A new web view shows nothing of a refused page the old one showed.
+  useEffect(() => refusedRef.current?.left(), [generation]);
+
   /** Loads `uri` in this web view, in place of its page `shown`. */
   const loadInPlace = (shown: LoadRequest, uri: string) => {
     // A source equal to the last one never reaches the native side, and the native side
@@ -140,6 +143,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     if (mayReplacePage(url)) {
       lastAllowedUrl.current = url;
       setRefusedIn(null);
+      refusedRef.current?.left();
       // iOS sends it once the policy let a navigation go, with the kind of navigation; Android
       // at every commit of the main frame, with none.
       const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
