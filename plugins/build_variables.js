@@ -64,10 +64,12 @@ function describeSubjects(subjects) {
 /** One error naming every fault, so that one run tells all that is to fix. */
 function faultsError(faults, subjects) {
   if (faults.length === 1) return buildError(faults[0]);
-  const many = subjects.length > 1 || subjects[0].startsWith('.env');
+  const heading =
+    subjects.length === 1
+      ? `${subjects[0]} breaks ${faults.length} rules`
+      : `${describeSubjects(subjects)} break their rules`;
   return buildError(
-    `${describeSubjects(subjects)} ${many ? 'break their rules' : 'breaks its rules'}; fix ` +
-      `each, then build again:\n${faults.map((fault) => `- ${fault}`).join('\n')}`,
+    `${heading}; fix each, then build again:\n${faults.map((fault) => `- ${fault}`).join('\n')}`,
   );
 }
 

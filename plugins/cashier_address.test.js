@@ -760,6 +760,55 @@ describe('resolveAndroidPackage', () => {
   });
 
   it.each([
+    [
+      'one segment',
+      'terminal',
+      'it has one segment alone, where an id has two or more.',
+      undefined,
+    ],
+    [
+      'a hyphen',
+      'vn.my-shop.terminal',
+      'it has "-" in the segment "my-shop", where a segment holds letters, digits and "_" alone.',
+      'vn.my_shop.terminal',
+    ],
+    [
+      'a segment starting with a digit',
+      'vn.24h.terminal',
+      'it has the segment "24h", which begins with a digit, where a segment begins with a ' +
+        'letter: put one first ("n24h", say, or a word of the shop\'s).',
+      undefined,
+    ],
+    [
+      'a trailing dot',
+      'vn.shop.',
+      'it has an empty segment (".." or a "." at either end).',
+      'vn.shop',
+    ],
+    [
+      'letters with marks',
+      'vn.c\u1eeda_h\u00e0ng.terminal',
+      'it has "\u1eed" and',
+      'vn.cua_hang.terminal',
+    ],
+    ['blanks around it', ' vn.shop.terminal ', 'it has blanks around it.', 'vn.shop.terminal'],
+  ])(
+    'fails the build for %s, pointing at the fault and giving the fix',
+    (_case, id, fault, fix) => {
+      let message;
+      try {
+        resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id });
+      } catch (error) {
+        message = error.message;
+      }
+      expect(message).toMatch(/^CASHIER_ANDROID_PACKAGE must be an Android application id/);
+      expect(message).toContain(`(got ${JSON.stringify(id)}): ${fault}`);
+      if (fix === undefined) expect(message).not.toContain('Write');
+      else expect(message).toMatch(new RegExp(` Write ${escape(JSON.stringify(fix))}\\.$`));
+    },
+  );
+
+  it.each([
     ['a Java keyword', 'vn.new.terminal', '"new"'],
     ['a Java literal', 'vn.shop.true', '"true"'],
     ['a Kotlin keyword', 'is.shop.terminal', '"is"'],
@@ -800,7 +849,18 @@ describe('resolveImmersive', () => {
     expect(resolveImmersive({ CASHIER_IMMERSIVE: value })).toBe(expected);
   });
 
-  it('fails the build for any other value, naming the variable', () => {
-    expect(() => resolveImmersive({ CASHIER_IMMERSIVE: 'yes' })).toThrow(/CASHIER_IMMERSIVE must/);
+  it.each([
+    ['yes', 'CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")'],
+    [
+      '1 ',
+      'CASHIER_IMMERSIVE must be "1", "0" or unset (got "1 "); it has blanks around it: write "1"',
+    ],
+    [
+      '\u201c1\u201d',
+      'CASHIER_IMMERSIVE must be "1", "0" or unset (got "\u201c1\u201d"); it is in typographic ' +
+        'quotes (\u201c \u201d), as a word processor types them: write "1"',
+    ],
+  ])('fails the build for %j, naming the variable and the fix', (value, message) => {
+    expect(() => resolveImmersive({ CASHIER_IMMERSIVE: value })).toThrow(new Error(message));
   });
 });

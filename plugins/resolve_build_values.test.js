@@ -176,10 +176,15 @@ describe('.env.example', () => {
     const examples = Object.fromEntries(
       blocks.map((block) => [/^([A-Z_]+)=/m.exec(block)[1], field(block, 'Example')]),
     );
-    const { values, warnings } = resolveBuildValues(
-      { ...FILES_READ, ...examples },
-      { projectRoot: appRoot },
-    );
+    // A project of its own: the checkout's .env files may hold a developer's values.
+    const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'env-example-'));
+    let result;
+    try {
+      result = resolveBuildValues({ ...FILES_READ, ...examples }, { projectRoot });
+    } finally {
+      fs.rmSync(projectRoot, { recursive: true, force: true });
+    }
+    const { values, warnings } = result;
     expect(warnings).toEqual([]);
     expect(values.cashier.startUrl).toBe(examples.CASHIER_START_URL);
   });
