@@ -149,13 +149,19 @@ function zeroPaddedFaults(host, faults) {
     : undefined;
   const reading = 'has numbers padded with a zero, which every URL parser reads as octal';
   if (decimal === undefined) {
-    faults.push(`${reading}: the web view loads ${octal}`);
+    faults.push(
+      octal === undefined
+        ? `${reading}, and it is no IPv4 address read either way`
+        : `${reading}: the web view loads ${octal}`,
+    );
     return octal;
   }
   if (octal === undefined) {
     const part = parts.find((each) => /^0\d*[89]/.test(each));
     faults.push(
-      `${reading}, and ${q(part)} is no octal number: the web view loads no such address`,
+      part === undefined
+        ? `${reading}, and it is no IPv4 address in octal: the web view loads no such address`
+        : `${reading}, and ${q(part)} is no octal number: the web view loads no such address`,
     );
   } else if (octal === decimal) {
     faults.push(`${reading} (to the same address here)`);
@@ -209,8 +215,9 @@ function hostFaults(entry, { mayBeWildcard = false } = {}) {
       faults.push('has "*." before an IPv4 address, which has no sub-domains');
       return none();
     }
+    const known = faults.length;
     const padded = zeroPaddedFaults(host, faults);
-    if (padded !== undefined) return { faults, fix: padded };
+    if (faults.length > known) return { faults, fix: padded };
     const address = ipv4Of(host);
     if (address === undefined) {
       faults.push(
@@ -245,18 +252,22 @@ function pathFaults(path) {
   const segments = path.split('/').slice(1, -1);
   const fixed = [];
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..') {
-      faults.push(
-        `has ${segment === '' ? 'an empty segment ("//")' : `a ${q(segment)} segment`} in its path, which the web view never reports`,
-      );
+    // The web view resolves these before it reports an address; "//" is most likely a slip.
+    if (segment === '.' || segment === '..') {
+      faults.push(`has a ${q(segment)} segment in its path, which the web view never reports`);
+      return { faults, fix: undefined };
+    }
+    if (segment === '') {
+      faults.push('has an empty segment ("//") in its path');
       return { faults, fix: undefined };
     }
     if (isReportedSegment(segment)) {
       fixed.push(segment);
       continue;
     }
-    // Letters outside ASCII and blanks are escaped alike by every parser; the rest is a guess.
-    const escaped = segment.replace(/%([0-9a-fA-F]{2})/g, (escape, hex) => {
+    // Letters outside ASCII and blanks are escaped alike by every parser, and an escaped letter
+    // is read as the letter; other characters differ between parsers, so none is written.
+    const escaped = segment.replace(/%([0-9a-fA-F]{2})/g, (_, hex) => {
       const char = String.fromCharCode(parseInt(hex, 16));
       return UNRESERVED.test(char) ? char : `%${hex.toUpperCase()}`;
     });
@@ -296,12 +307,17 @@ function addressParts(text) {
  * being the address to write when there is one. Undefined when it is no address at all.
  */
 function addressFaults(text, { isPrefix }) {
-  const parts = addressParts(text);
-  if (parts === undefined) return undefined;
   const faults = [];
+  // "https:host" without its slashes, which a URL parser reads as "https://host".
+  const bare = /^(https?):(?!\/\/)(?=[^\d])/i.exec(text);
+  if (bare !== null) faults.push(`has ${q(`${bare[1]}:`)} without "//"`);
+  const parts = addressParts(bare === null ? text : `${bare[1]}://${text.slice(bare[0].length)}`);
+  if (parts === undefined) return undefined;
   const { scheme, userInfo, port, query, fragment } = parts;
   if (scheme === undefined) faults.push('has no "https://"');
-  else if (scheme !== 'https') faults.push(`begins with ${q(`${scheme}://`)}, not "https://"`);
+  else if (scheme.toLowerCase() !== 'https') {
+    faults.push(`begins with ${q(`${scheme}://`)}, not "https://"`);
+  } else if (scheme !== 'https') faults.push(`has ${q(`${scheme}://`)} in capitals`);
   if (userInfo !== undefined) faults.push(`has user info (${q(`${userInfo}@`)})`);
   if (port !== undefined) faults.push(`has a port (${q(`:${port}`)})`);
   let path = parts.path ?? '';

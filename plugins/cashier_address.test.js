@@ -157,6 +157,18 @@ describe('CASHIER_START_URL', () => {
     ],
     ['no scheme', 'pos.example.com', ['has no "https://"'], 'https://pos.example.com'],
     [
+      'no slashes',
+      'https:pos.example.com',
+      ['has "https:" without "//"'],
+      'https://pos.example.com',
+    ],
+    [
+      'a scheme in capitals',
+      'HTTPS://pos.example.com',
+      ['has "HTTPS://" in capitals'],
+      'https://pos.example.com',
+    ],
+    [
       'credentials',
       'https://u:p@pos.example.com',
       ['has user info ("u:p@")'],
@@ -375,6 +387,12 @@ describe('a host, by the same rule in every variable', () => {
         'has numbers padded with a zero, which every URL parser reads as octal: the web view ' +
           'loads 255.0.0.1',
         '255.0.0.1',
+      ],
+      [
+        '0400.0.0.1',
+        'has numbers padded with a zero, which every URL parser reads as octal, and it is no ' +
+          'IPv4 address read either way',
+        undefined,
       ],
       [
         '0x7f.1',
