@@ -1,4 +1,4 @@
-import { canonicalOf } from './allowed_hosts';
+import { canonicalOf, rootOf } from './allowed_hosts';
 
 export type NavigationDecision = 'proceed' | 'prevent';
 
@@ -13,9 +13,17 @@ export function decideNavigation(
   url: string,
   blockedUrlPrefixes: readonly string[],
 ): NavigationDecision {
-  const canonical = canonicalOf(url);
-  const isBlocked = blockedUrlPrefixes.some(
-    (prefix) => url.startsWith(prefix) || canonical?.startsWith(prefix) === true,
-  );
+  const root = rootOf(url);
+  // The canonical path is read only for a prefix with a path on the address's own root.
+  let canonical: string | undefined;
+  const isBlocked = blockedUrlPrefixes.some((prefix) => {
+    if (url.startsWith(prefix)) return true;
+    if (root === undefined) return false;
+    const prefixRoot = prefix.slice(0, prefix.indexOf('/', prefix.indexOf('//') + 2) + 1);
+    if (prefixRoot === prefix || prefixRoot === '') return root.startsWith(prefix);
+    if (root !== prefixRoot) return false;
+    canonical ??= canonicalOf(url);
+    return canonical?.startsWith(prefix) === true;
+  });
   return isBlocked ? 'prevent' : 'proceed';
 }
