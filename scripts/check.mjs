@@ -593,13 +593,21 @@ function expoConfig(variables, files = {}) {
 // A bad value in every variable and a .env.local saved as UTF-16, with what each message must
 // name: the variable, what was typed, and the way to the fix.
 const BAD_BUILD = {
-  CASHIER_START_URL: ['https://bücher.vn', '"bücher.vn"', 'punycode, "xn--bcher-kva.vn"'],
-  CASHIER_BLOCKED_URL_PREFIX: [
-    'https://shop.vn/;https://www.shop.vn/',
-    '"https://shop.vn/;https://www.shop.vn/"',
-    'separated by commas, as in "https://shop.vn/,https://www.shop.vn/"',
+  CASHIER_START_URL: [
+    'https://Bücher.vn/',
+    '"https://Bücher.vn/"',
+    'Write "https://xn--bcher-kva.vn"',
   ],
-  CASHIER_ALLOWED_HOSTS: ['10.0.0.05', '"10.0.0.05"', 'IPv4 address not in dotted decimal'],
+  CASHIER_BLOCKED_URL_PREFIX: [
+    'https://shop.vn;https://www.shop.vn/',
+    '"https://shop.vn;https://www.shop.vn/"',
+    'Write "https://shop.vn/,https://www.shop.vn/"',
+  ],
+  CASHIER_ALLOWED_HOSTS: [
+    '203.0.113.010',
+    '"203.0.113.010"',
+    'loads 203.0.113.8, not 203.0.113.10',
+  ],
   CASHIER_ANDROID_PACKAGE: ['terminal', '"terminal"', 'two or more segments'],
   CASHIER_IMMERSIVE: ['yes', '"yes"', 'must be "1", "0" or unset'],
 };
@@ -625,10 +633,13 @@ function everyBadValueNamed() {
   ];
   const errors = output.match(/ConfigError/g) ?? [];
   const hasStack = /^\s+at /m.test(output);
-  if (isOk || unnamed.length > 0 || errors.length !== 1 || hasStack) {
+  // The heading counts values, however many lines each takes.
+  const heading = `${Object.keys(BAD_BUILD).length} build values and .env.local break their rules`;
+  const isCounted = lines.some((line) => line.startsWith(heading));
+  if (isOk || unnamed.length > 0 || errors.length !== 1 || hasStack || !isCounted) {
     console.error(output, '\nnot named:', unnamed);
   }
-  return !isOk && unnamed.length === 0 && errors.length === 1 && !hasStack;
+  return !isOk && unnamed.length === 0 && errors.length === 1 && !hasStack && isCounted;
 }
 
 /** .env.example, copied to .env.local as it stands, builds on the placeholders. */
