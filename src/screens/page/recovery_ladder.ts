@@ -302,7 +302,9 @@ function committed(current: RecoveryState, url: string, now: number): Transition
   const state = { ...current, loadingSince: null };
   if (url === state.errorPageUrl) return errorPageCommitted(state);
   if (isIn(state, 'loading')) {
-    if (isCommitOfStep(state.phase, url)) return stepCommitted(state, url);
+    if (isCommitOfStep(state.phase, url)) {
+      return state.phase.isStarted ? stepCommitted(state, url) : stepRestored(state, url, now);
+    }
     const { committed: shown } = state;
     if (shown !== null && isCommitOfStep(state.phase, shown)) return stepPageMoved(state, url);
     return stepBackAstray(state, now);
@@ -355,7 +357,8 @@ function refused(current: RecoveryState, url: string, now: number): Transition {
   if (isIn(state, 'loading') && !state.phase.isStarted)
     return same({ ...state, refusedEarly: url });
   if (!isIn(state, 'loading') || state.isCommitted) return same(state);
-  return stepRefused(state, url, now);
+  if (state.committed === null) return stepRefused(state, url, now);
+  return stepRefusedUnseen(state, url, now);
 }
 
 function tick(state: RecoveryState, now: number): Transition {
@@ -402,7 +405,12 @@ function navigationBegan(
   }
   // Android's commit of the other entry tells a step back that went astray, iOS's start; what
   // it brings is under way, and the next step waits for its answer.
-  if (type === 'began' && !isCommitOfStep(next.phase, url)) return stepBackAstray(next, now);
+  if (type === 'began' && !isCommitOfStep(next.phase, url)) {
+    // iOS: the page the step brought had begun, and its own script started this one.
+    const { committed: begun } = state;
+    if (begun !== null && isCommitOfStep(next.phase, begun)) return stepPageMoved(next, url, false);
+    return stepBackAstray(next, now);
+  }
   return stepStarted(next);
 }
 
@@ -410,14 +418,25 @@ function stepStarted(state: InState<'loading'>): Transition {
   return same({ ...state, phase: { ...state.phase, isStarted: true } });
 }
 
-function stepCommitted(state: InState<'loading'>, url: string): Transition {
+function stepCommitted(state: InState<'loading'>, url: string, isCommitted = true): Transition {
   const phase = { ...state.phase, isStarted: true };
-  return same({ ...state, phase, committed: url, isCommitted: true });
+  return same({ ...state, phase, committed: url, isCommitted });
 }
 
-/** The page a step back brought moved by itself as it loads (a router's `replaceState`). */
-function stepPageMoved(state: InState<'loading'>, url: string): Transition {
-  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url);
+/**
+ * The page a step back brought moved by itself as it loads: a router's `replaceState`, or
+ * (iOS, which tells starts, `isCommitted` false) a sign-in frame or a hash router.
+ */
+function stepPageMoved(state: InState<'loading'>, url: string, isCommitted = true): Transition {
+  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url, isCommitted);
+}
+
+/**
+ * The step's page committed with no request sent for it (Android's back-forward cache, an entry
+ * of the same document): no finish follows, and its commit is its answer.
+ */
+function stepRestored(state: InState<'loading'>, url: string, now: number): Transition {
+  return pageLoaded({ ...state, committed: url, isCommitted: true }, url, now);
 }
 
 /** A reload now would ask again for the error page, not for the pending entry. */
@@ -439,6 +458,17 @@ function stepRefused(state: InState<'loading'>, url: string, now: number): Trans
   if (phase.step === 'back') return stepBackAstray(state, now);
   if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
   return reloadFailed(state, failure?.url ?? url, now);
+}
+
+/**
+ * iOS tells a start and no commit: the refusal may be of the step's redirect, or of a navigation
+ * its page started once it committed (a frame-buster). The step failed unless the page it began
+ * finishes before the next step: that finish is a load.
+ */
+function stepRefusedUnseen(state: InState<'loading'>, url: string, now: number): Transition {
+  const { state: next, steps } = stepRefused(state, url, now);
+  const { committed } = state;
+  return { state: next.phase.name === 'waiting' ? { ...next, committed } : next, steps };
 }
 
 /** A reload answered with a failure again. */
@@ -490,14 +520,20 @@ function stepDropped(state: InState<'loading'>, now: number): Transition {
 }
 
 /**
- * No answer in time, or a network return cut it off (`isAtOnce`). A reload in flight is taken
- * over by the next one: both ask for the entry committed.
+ * No answer in time, or a network return cut it off (`isAtOnce`). A reload that started and
+ * never committed in time has failed (a file it fetched is no page, nor a server that never
+ * answers), and the ladder goes on up; one a return cut off is taken over by the next reload,
+ * as the line is back.
  */
 function stepStalled(state: InState<'loading'>, now: number, isAtOnce = false): Transition {
   const { step } = state.phase;
-  const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
   // A step cut off is no longer loading.
-  return stepEnded({ ...state, loadingSince: null }, rung, now, isAtOnce ? 'cutting' : 'backOff');
+  const ended = { ...state, loadingSince: null };
+  if (step === 'reload' && !isAtOnce && ended.failure !== null) {
+    return reloadFailed(ended, ended.failure.url, now);
+  }
+  const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
+  return stepEnded(ended, rung, now, isAtOnce ? 'cutting' : 'backOff');
 }
 
 /** The failure a step was meant to mend; a first load's is its own. */
