@@ -633,19 +633,23 @@ function wait(state: RecoveryState, rung: Rung, now: number): Transition {
 
 function networkReturned(state: RecoveryState, now: number): Transition {
   const { phase } = state;
-  if (phase.name !== 'waiting' && phase.name !== 'loading') return same(state);
+  // The line is back: its first answers may still be a proxy's few seconds of 503, and a
+  // back-off grown on the dead line would wait out its whole period and land on the next outage.
+  // The back-off starts again from the return, for a failure now or one just after it.
+  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity };
+  if (phase.name !== 'waiting' && phase.name !== 'loading') return same(renewed);
   // A page that committed is shown: what is left of its load is not cut off.
-  if (phase.name === 'loading' && state.isCommitted) return same(state);
+  if (phase.name === 'loading' && state.isCommitted) return same(renewed);
   const gapEndsAt = state.lastStepAt + RETURN_STEP_GAP_MS;
   if (now < gapEndsAt) {
     const isSooner = phase.name !== 'waiting' || gapEndsAt < phase.dueAt;
-    return same(isSooner ? { ...state, returnAt: gapEndsAt } : state);
+    return same(isSooner ? { ...renewed, returnAt: gapEndsAt } : renewed);
   }
-  if (isIn(state, 'waiting')) return takeStep(state, now, true);
-  if (!isIn(state, 'loading') || (!state.phase.isStarted && state.phase.step !== null)) {
-    return same(state);
+  if (isIn(renewed, 'waiting')) return takeStep(renewed, now, true);
+  if (!isIn(renewed, 'loading') || (!renewed.phase.isStarted && renewed.phase.step !== null)) {
+    return same(renewed);
   }
-  return stepStalled(state, now, true);
+  return stepStalled(renewed, now, true);
 }
 
 /**

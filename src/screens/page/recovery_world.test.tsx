@@ -205,3 +205,103 @@ describe('a day of random happenings, then the world heals', () => {
     },
   );
 });
+
+/**
+ * A line that flaps: down 20 s, up 40 s, and the shop's proxy answers 503 for the first 5 s of
+ * each return; the terminal starts while the line is down for a few minutes. The cashier taps
+ * links and pays now and then; answers take up to 2 s. Gives the seconds from each return to a
+ * working page (0 when it never stopped working).
+ */
+async function playFlapping(seed: number, platform: WebViewPlatform, hours: number) {
+  const DOWN_S = 20;
+  const PERIOD_S = 60;
+  const PROXY_503_S = 5;
+  const OPENS_AT_S = 5 * 60;
+  const random = randomOf(seed);
+  fakeWebView.platform = platform;
+  const address = fakeCashierAddress.value;
+  const { unmount } = render(
+    <CashierWebView controller={createPageController(address, address.startUrl)} />,
+  );
+  const isDownAt = (second: number) => second < OPENS_AT_S || second % PERIOD_S < DOWN_S;
+  const fare = (second: number): Answer => {
+    if (isDownAt(second)) return 'unreachable';
+    return second % PERIOD_S < DOWN_S + PROXY_503_S ? 503 : 'loads';
+  };
+  const isWorking = () => {
+    const page = fakeWebView.newest();
+    const shown = page.entries[page.index];
+    return page.inFlight === null && shown?.url.startsWith(START) === true && !shown.isError;
+  };
+  // Navigations in flight, each answered at its second as the line is then.
+  let due: number[] = [];
+  const answerLater = (second: number) => due.push(second + Math.floor(random() * 3));
+  answerLater(1);
+  const heals: number[] = [];
+  // Returns not yet followed by a working page.
+  const returns: number[] = [];
+  const requestsAt: number[] = [];
+  let seen = 0;
+  let mounts = fakeWebView.mounts;
+  let posts = 0;
+  act(() => fakeNetwork.emit(false));
+  for (let second = 1; second <= OPENS_AT_S + hours * 3600; second += 1) {
+    if (second >= OPENS_AT_S) {
+      // A Wi-Fi that stays up while its line is down, or one that goes.
+      if (second % PERIOD_S === 0) act(() => fakeNetwork.emit(false, random() < 0.5));
+      if (second % PERIOD_S === DOWN_S) {
+        act(() => fakeNetwork.emit(true));
+        returns.push(second);
+      }
+    }
+    fakeWebView.goBackAnswer = fare(second);
+    const page = fakeWebView.newest();
+    if (random() < 1 / 20 && isWorking()) {
+      if (random() < 0.2) page.postsForm(`${START}/pay/${(posts += 1)}`, 'stalls');
+      else page.navigates(`${START}/orders/${second}`, 'stalls');
+      answerLater(second);
+    }
+    if (due.includes(second) && fakeWebView.newest().inFlight !== null) {
+      fakeWebView.newest().answers(fare(second));
+    }
+    due = due.filter((at) => at > second);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const steps = fakeWebView.requests.slice(seen).filter((r) => r === 'reload' || r === 'goBack');
+    seen = fakeWebView.requests.length;
+    const remounts = fakeWebView.mounts - mounts;
+    mounts = fakeWebView.mounts;
+    for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
+    if (steps.includes('reload') || remounts > 0) answerLater(second + 1);
+    // The web view answers a step back after the handler that asked has returned.
+    await act(async () => {});
+    if (isWorking()) heals.push(...returns.splice(0).map((at) => second - at));
+  }
+  unmount();
+  const worstMinute = Math.max(
+    ...requestsAt.map((at) => requestsAt.filter((other) => other >= at && other < at + 59).length),
+    0,
+  );
+  // A return never followed by a working page heals at the end, at the latest.
+  const end = OPENS_AT_S + hours * 3600;
+  heals.push(...returns.map((at) => end - at));
+  const postedTwice = fakeWebView.posts.length - new Set(fakeWebView.posts).size;
+  return { heals, worstMinute, postedTwice, backOntoPosts: fakeWebView.stepsBackOntoPosts };
+}
+
+describe('a line that flaps, with a proxy that answers 503 just after each return', () => {
+  it.each<WebViewPlatform>(['android', 'ios'])(
+    '%s, 4 hours: every return is followed by a working page within 65 s, with no storm',
+    async (platform) => {
+      const { heals, worstMinute, postedTwice, backOntoPosts } = await playFlapping(7, platform, 4);
+      const worst = Math.max(...heals);
+      expect({ worst: Math.min(worst, 65) }).toEqual({ worst });
+      expect({ worstMinute: Math.min(worstMinute, 6), postedTwice, backOntoPosts }).toEqual({
+        worstMinute,
+        postedTwice: 0,
+        backOntoPosts: [],
+      });
+    },
+  );
+});
