@@ -894,6 +894,22 @@ describe("recovery read from the main frame's own signs", () => {
       shown: START,
     },
     {
+      // A page's service worker answers the main frame under the network loader the web view
+      // client sits on: no request sign, no HTTP error. Its 503 offline page is no failure to
+      // recovery, which takes no step there, none at all.
+      case: "a link answered by the page's service worker with its 503 offline page",
+      platforms: ['android'],
+      seconds: 300,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.workerScope = START;
+        fakeWebView.navigates(ORDERS, 503);
+      },
+      fares: reloadsAnswer('loads'),
+      requests: [],
+      shown: ORDERS,
+    },
+    {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.
       case: 'a reopened page whose certificate is refused',

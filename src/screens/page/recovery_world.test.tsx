@@ -1,7 +1,9 @@
-// A day at the counter compressed: seeded random worlds of a flaky network, a sick server,
-// slow and stalled answers, posts (some answered by redirects), redirects the policy refuses,
-// replaced entries, iframes that load, fail or hang, renderer losses and clocks put out, played
-// against the cashier page; then the world heals. What must hold whatever happened.
+// A day at the counter compressed: seeded random worlds of a flaky network behind a proxy that
+// answers 503 for a few seconds after each return, a sick server, slow and stalled answers,
+// files downloaded in place of pages, posts (some answered by redirects), redirects the policy
+// refuses, replaced entries, pages restored from the back-forward cache with no finish, iframes
+// that load, fail or hang, renderer losses and clocks put out, played against the cashier page;
+// then the world heals. What must hold whatever happened.
 import { act, render } from '@testing-library/react-native';
 
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
@@ -55,18 +57,23 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     Math.max(-Infinity, ...times.filter((time) => time <= at));
   let isDown = false;
   let isSick = false;
+  // The proxy answers 503 until then, after the line came back.
+  let proxyUntil = -1;
   let isHealed = false;
   let posts = 0;
   // Answers due later, as a slow server gives them: [second, answer].
   let late: [number, Answer][] = [];
   const oneOf = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  let second = 0;
   const fare = (): Answer => {
     if (isHealed) return 'loads';
     if (chance(0.1)) return 'stalls';
+    // An export link, or a server that answers a page with a file.
+    if (chance(0.03)) return 'downloads';
     // A sick server sends the cashier to its public site, which the policy refuses.
     if (isSick && chance(0.2)) return { redirectsTo: PUBLIC_SITE, answer: 'loads' };
     if (isDown) return 'unreachable';
-    return isSick ? 503 : 'loads';
+    return isSick || second < proxyUntil ? 503 : 'loads';
   };
   const answer = (second: number) => {
     const page = fakeWebView.newest();
@@ -79,7 +86,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
   let seen = 0;
   let mounts = fakeWebView.mounts;
   answer(0);
-  for (let second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
+  for (second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
     if (second === HEALS_AT_S) {
       isHealed = true;
       isSick = false;
@@ -93,10 +100,12 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     }
     fakeWebView.goBackAnswer = fare();
     fakeWebView.isCached = !isHealed && chance(0.2);
+    fakeWebView.isBackForwardCached = !isHealed && chance(0.2);
     if (!isHealed) {
       if (chance(1 / 40)) {
         isDown = !isDown;
         if (!isDown) returnsAt.push(secondOf(performance.now()));
+        if (!isDown) proxyUntil = second + 1 + Math.floor(random() * 8);
         // A Wi-Fi that stays up while its line is down, or one that goes.
         act(() => fakeNetwork.emit(!isDown, !isDown || chance(0.5)));
       }
