@@ -121,14 +121,16 @@ type Entry = {
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
  * server redirects it to another address, which fares in its turn; or it stalls, in flight
- * until the test answers it (`answers`); or it loads, and its script replaces its entry's
- * address before the load finishes (a router's `replaceState`).
+ * until the test answers it (`answers`); or it is answered with a file (`downloads`); or its
+ * document commits and one of its resources hangs (`commitsAndHangs`); or it loads, and its
+ * script replaces its entry's address before the load finishes (a router's `replaceState`).
  */
 export type Answer =
   | 'loads'
   | 'unreachable'
   | 'stalls'
   | 'downloads'
+  | 'commitsAndHangs'
   | number
   | { redirectsTo: string; answer: Answer; status?: RedirectStatus }
   | { loadsReplacingStateWith: string }
@@ -494,6 +496,15 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
   const fares = (url: string, answer: Answer): boolean => {
     if (answer === 'stalls') {
       announce();
+      return true;
+    }
+    if (answer === 'commitsAndHangs') {
+      // A resource of the document never answers: Chromium's `onPageFinished` and WebKit's
+      // `didFinishNavigation` wait for every one.
+      arrive(url);
+      commit(url);
+      instance.lastLoadFailed = false;
+      if (platform() === 'android') send('onLoadStart', url);
       return true;
     }
     if (answer === 'downloads') {

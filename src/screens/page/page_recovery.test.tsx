@@ -877,14 +877,22 @@ describe("recovery read from the main frame's own signs", () => {
       requests: ['5 reload', '15 goBack'],
       shown: START,
     })),
-    {
-      // The step back brings the page that loaded back from the back-forward cache: a commit, no
-      // request, no finish. It is back then, and a later failure starts from there.
-      case: 'a step back restored from the back-forward cache, then a link that fails',
+    ...(
+      [
+        // A commit, no request, no finish.
+        ['restored from the back-forward cache', () => (fakeWebView.isBackForwardCached = true)],
+        [
+          'whose page commits and hangs on a resource',
+          () => (fakeWebView.goBackAnswer = 'commitsAndHangs'),
+        ],
+      ] as const
+    ).map(([fares, scene]): Row => ({
+      // The page that loaded is back at its commit, and a later failure starts from there.
+      case: `a step back ${fares}, then a link that fails`,
       platforms: ['android'],
       seconds: 120,
       happens: () => {
-        fakeWebView.isBackForwardCached = true;
+        scene();
         fakeWebView.pageLoads();
         fakeWebView.navigates(`${ORDERS}/report`, 503);
       },
@@ -892,7 +900,7 @@ describe("recovery read from the main frame's own signs", () => {
       everySecond: (second) => second === 30 && fakeWebView.navigates(ORDERS, 'unreachable'),
       requests: ['5 reload', '15 goBack', '50 reload', '90 goBack'],
       shown: START,
-    },
+    })),
     {
       // A page's service worker answers the main frame under the network loader the web view
       // client sits on: no request sign, no HTTP error. Its 503 offline page is no failure to

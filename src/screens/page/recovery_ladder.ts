@@ -237,7 +237,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
   switch (event.type) {
     case 'requested':
     case 'began':
-      return navigationBegan(state, event, now);
+      return navigationBegan(stepSettled(state, now), event, now);
     case 'refused':
       return refused(state, event.url, now);
     case 'committed':
@@ -245,7 +245,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     case 'finished':
       return finished(state, event.url, now);
     case 'failed':
-      return failed(state, event, now);
+      return failed(stepSettled(state, now), event, now);
     case 'resubmissionRefused':
       return isIn(state, 'loading') && mayBeDropped(state.phase)
         ? stepDropped(state, now)
@@ -429,6 +429,16 @@ function stepCommitted(state: InState<'loading'>, url: string, isCommitted = tru
  */
 function stepPageMoved(state: InState<'loading'>, url: string, isCommitted = true): Transition {
   return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url, isCommitted);
+}
+
+/**
+ * The step's page committed (Android) and shows: a new navigation of its main frame, or a
+ * failure, is the page's own, whether or not its load has finished (a resource that hangs).
+ */
+function stepSettled(state: RecoveryState, now: number): RecoveryState {
+  const { committed } = state;
+  if (!isIn(state, 'loading') || !state.isCommitted || committed === null) return state;
+  return isCommitOfStep(state.phase, committed) ? pageLoaded(state, committed, now).state : state;
 }
 
 /**
