@@ -200,15 +200,18 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
  * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
- * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
- * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
+ * | loading | the step commits its page with no sign of a request for it (Android's back-forward cache, an entry of the same document) | loaded: no finish follows, and the commit is its answer | `stepRestored` |
+ * | loading | once the step committed its page (Android), a new navigation's request or a failure | the step has worked, though its load never finished: loaded, and the event moves on from there | `stepSettled` |
+ * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads); on iOS, once its page began, a start of another (a sign-in frame sends the top elsewhere, a hash router moves) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
+ * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded before that page began, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
  * | loading | the policy refuses the redirect of a step that started and committed nothing, or (Android) the step's sign comes after a refusal that no finish ended | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | (iOS, which tells no commit) the policy refuses a navigation once the step began: its redirect, or one its page started (a frame-buster) | failed, as `stepRefused`; the page it began finishing before the next step is a load all the same | `stepRefusedUnseen` |
  * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
  * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
  * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
  * | loading | no sign of a reload or step back in 5 s, or a resubmission refused | dropped, the next rung at once: for a reload, of a post's answer, a new web view (on the start address when the answer was the page that loaded); for a step back, a new web view | `stepDropped` |
- * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap once started | cut off: a reload by the next reload; a step back by a new web view; a new web view by one on the start address; at once on a network return | `stepStalled` |
+ * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap once started | cut off: a reload that stalled has failed, as `reloadFailed` (a file it fetched is no page), and one a return cut off is taken over by the next reload; a step back by a new web view; a new web view by one on the start address; at once on a network return | `stepStalled` |
  * | loading, loaded | the address committed finishes, or a step's commit gets no finish in 90 s | loaded: the back-off starts again, or keeps its count for 60 s when a step back or a new web view brought the page | `pageLoaded` |
  * | loaded  | a commit (a link, `pushState`, `replaceState`) | the page that loaded is that address | `pageMoved` |
  * | loaded  | a failure that replaced the page (one that kept it, a refused certificate, changes nothing) | waiting: a reload, in its own place or away from it | `pageFailed` |
@@ -216,12 +219,12 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
- * | loading, waiting | a network return | within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | a network return | the back-off starts again from it; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
  * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last
- * worked); a dropped step sent nothing, so the next comes at once. A navigation in flight,
+ * worked or the network last returned); a dropped step sent nothing, so the next comes at once. A navigation in flight,
  * a step's or the page's own, is never cut off by a step, only by a network return or after
  * 90 s.
  */
