@@ -682,7 +682,15 @@ stage('native modules match the SDK', () => {
 });
 jestStage('unit and component tests', 'jest.config.js');
 console.log('\n=== native classes (javac against stand-ins of the SDK)');
-runNativeChecks({ root, record });
+// The classes our library patch adds whole; the lines it changes in the library's own files are
+// checked by reading the installed library (test/web_view_*.test.ts).
+runNativeChecks({
+  root,
+  record,
+  librarySources: [
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPrintBridge.java',
+  ],
+});
 stage('the Android bundle compiles', androidExport);
 stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
 stage('a bundle from .env.local carries its values, and nothing warns that they are unset', () =>

@@ -85,9 +85,9 @@ import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebView as RealWebView } from 'react-native-webview';
-import type { MainFrameSigns } from '../../src/core/platform/web_view';
+import type { MainFrameSigns, PrintBridge } from '../../src/core/platform/web_view';
 
-export type WebViewProps = ComponentProps<typeof RealWebView> & MainFrameSigns;
+export type WebViewProps = ComponentProps<typeof RealWebView> & MainFrameSigns & PrintBridge;
 export type WebViewPlatform = 'android' | 'ios';
 
 type EventName =

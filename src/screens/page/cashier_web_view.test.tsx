@@ -187,6 +187,18 @@ describe("the build's list of hosts", () => {
     });
   });
 
+  it.each([
+    [SHOP, ['https://pos.myshop.vn']],
+    [LISTED, ['https://pos.myshop.vn', 'https://pay.bank.vn', 'https://*.cdn.myshop.vn']],
+  ])('gives the web view the origins that may print: %j', (env, origins) => {
+    fakeCashierAddress.builtWith(env);
+    renderPage();
+    expect(fakeWebView.current.printOrigins).toEqual(origins);
+    // The print bridge is the patch's own: the library's channel, open to every origin, stays shut.
+    expect(fakeWebView.current).not.toHaveProperty('onMessage');
+    expect(fakeWebView.current).not.toHaveProperty('injectedJavaScriptBeforeContentLoaded');
+  });
+
   it.each(addresses)('a window for %s: opened %s without a list, %s with it', (url, ...shown) => {
     [SHOP, LISTED].forEach((env, index) => {
       fakeCashierAddress.builtWith(env);

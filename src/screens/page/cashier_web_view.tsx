@@ -236,6 +236,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       onLoadProgress={({ nativeEvent: { progress } }) =>
         handlers.onProgress(Math.round(progress * 100))
       }
+      printOrigins={controller.printOrigins}
       onMainFrameRequest={onMainFrameRequest}
       onFormResubmission={() => recoveryRef.current?.resubmissionRefused()}
       onLoadStart={onLoadStart}
