@@ -94,8 +94,9 @@ public final class DeviceOwnerChecks {
   private static void checkOnlyAsDeviceOwner() {
     for (String owner : new String[] {null, "com.example.emm"}) {
       check(
-          "where " + (owner == null ? "no app" : "another app") + " is device owner, nothing is set,"
-              + " pinned or released",
+          "where "
+              + (owner == null ? "no app" : "another app")
+              + " is device owner, nothing is set, pinned or released",
           () -> {
             Tablet tablet = tablet(owner);
             // A device manager's own allowlist stays as it set it.
@@ -118,7 +119,10 @@ public final class DeviceOwnerChecks {
   private static void checkApplyAtStart() {
     // sdk, features set (null: the call does not exist there)
     Object[][] rows = {
-      {27, null}, {28, POWER_MENU}, {30, POWER_MENU | BLOCK_IN_TASK}, {36, POWER_MENU | BLOCK_IN_TASK},
+      {27, null},
+      {28, POWER_MENU},
+      {30, POWER_MENU | BLOCK_IN_TASK},
+      {36, POWER_MENU | BLOCK_IN_TASK},
     };
     for (Object[] row : rows) {
       int sdk = (Integer) row[0];
@@ -170,7 +174,8 @@ public final class DeviceOwnerChecks {
           new PinningListener().onResume(activity);
           expectEqual(1, activity.recordedLockTaskStarts);
         });
-    for (int state : new int[] {ActivityManager.LOCK_TASK_MODE_LOCKED, ActivityManager.LOCK_TASK_MODE_PINNED}) {
+    int[] states = {ActivityManager.LOCK_TASK_MODE_LOCKED, ActivityManager.LOCK_TASK_MODE_PINNED};
+    for (int state : states) {
       check(
           "a terminal already in lock task state " + state + " is not asked to pin again",
           () -> {
@@ -191,7 +196,9 @@ public final class DeviceOwnerChecks {
           expectEqual(0, activity.recordedLockTaskStarts);
           tablet.policies.failing.clear();
           Tablet.Counter next = start(tablet);
-          next.startLockTaskThrows = new IllegalArgumentException("Invalid task, not in foreground");
+          // What ActivityTaskManagerService throws for a task that is not in front.
+          next.startLockTaskThrows =
+              new IllegalArgumentException("Invalid task, not in foreground");
           listener.onResume(next);
           next.startLockTaskThrows = null;
           listener.onResume(next);
@@ -202,7 +209,10 @@ public final class DeviceOwnerChecks {
   private static void checkBecomingOwner() {
     for (boolean isOnScreen : new boolean[] {true, false}) {
       check(
-          "made device owner while the terminal is " + (isOnScreen ? "on the screen, it is pinned at once" : "paused, its policies are set and nothing is pinned"),
+          "made device owner while the terminal is "
+              + (isOnScreen
+                  ? "on the screen, it is pinned at once"
+                  : "paused, its policies are set and nothing is pinned"),
           () -> {
             Tablet tablet = tablet(null);
             Tablet.Counter activity = start(tablet);
@@ -233,7 +243,10 @@ public final class DeviceOwnerChecks {
               setters(tablet, from));
           expectEqual("null [] " + POWER_MENU + " []", state(tablet));
         });
-    for (String step : new String[] {"setLockTaskPackages", "setLockTaskFeatures", "clearPackagePersistentPreferredActivities"}) {
+    String[] steps = {
+      "setLockTaskPackages", "setLockTaskFeatures", "clearPackagePersistentPreferredActivities"
+    };
+    for (String step : steps) {
       check(
           "release goes on to clear the owner when " + step + " fails, and says so",
           () -> {
@@ -264,7 +277,9 @@ public final class DeviceOwnerChecks {
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);
           Tablet.Counter activity = start(tablet);
-          expectEqual("unlocked until the terminal next starts", wayOut(tablet, WayOutReceiver.ACTION_UNLOCK));
+          expectEqual(
+              "unlocked until the terminal next starts",
+              wayOut(tablet, WayOutReceiver.ACTION_UNLOCK));
           // An empty allowlist unpins the locked task (LockTaskController.updateLockTaskPackages).
           tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
           expectEqual(Arrays.asList(), tablet.policies.lockTaskPackages);
@@ -288,7 +303,10 @@ public final class DeviceOwnerChecks {
       Integer[] allowed = (Integer[]) row[0];
       int expected = (Integer) row[1];
       check(
-          "the set-up asking the mode with " + (allowed == null ? "no list" : Arrays.toString(allowed)) + " is answered " + expected,
+          "the set-up asking the mode with "
+              + (allowed == null ? "no list" : Arrays.toString(allowed))
+              + " is answered "
+              + expected,
           () -> {
             ProvisioningModeActivity activity = new ProvisioningModeActivity();
             Intent asked = new Intent(DevicePolicyManager.ACTION_GET_PROVISIONING_MODE);
@@ -303,7 +321,8 @@ public final class DeviceOwnerChecks {
             if (expected == -1) {
               expectEqual(
                   DevicePolicyManager.PROVISIONING_MODE_FULLY_MANAGED_DEVICE,
-                  activity.recordedResultData.getIntExtra(DevicePolicyManager.EXTRA_PROVISIONING_MODE, 0));
+                  activity.recordedResultData.getIntExtra(
+                      DevicePolicyManager.EXTRA_PROVISIONING_MODE, 0));
             }
             expect(activity.recordedFinish, "it finishes, with no screen of its own");
           });
@@ -351,7 +370,8 @@ public final class DeviceOwnerChecks {
                   "testOnly");
           try (Stream<Path> files = Files.walk(Paths.get("modules"))) {
             List<Path> sources =
-                files.filter(path -> path.toString().endsWith(".java") || path.toString().endsWith(".xml"))
+                files
+                    .filter(path -> path.toString().matches(".*\\.(java|xml)$"))
                     .collect(Collectors.toList());
             expect(!sources.isEmpty(), "found the module's sources");
             for (Path source : sources) {

@@ -84,7 +84,8 @@ final class Tablet extends Context {
     Apps() {
       answer(Intent.ACTION_OPEN_DOCUMENT, "com.google.android.documentsui", true);
       answer(Intent.ACTION_CHOOSER, "com.android.intentresolver", true);
-      answer("android.provider.action.PICK_IMAGES", "com.google.android.providers.media.module", true);
+      String photoPicker = "com.google.android.providers.media.module";
+      answer("android.provider.action.PICK_IMAGES", photoPicker, true);
       answer("android.media.action.IMAGE_CAPTURE", "com.android.camera2", true);
       answer("android.media.action.IMAGE_CAPTURE", "com.example.storecamera", false);
       answer("android.media.action.VIDEO_CAPTURE", "com.android.camera2", true);

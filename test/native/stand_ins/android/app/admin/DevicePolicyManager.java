@@ -73,7 +73,8 @@ public class DevicePolicyManager {
     enter("addPersistentPreferredActivity", admin);
     StringBuilder described = new StringBuilder();
     for (int i = 0; i < filter.countActions(); i++) described.append(filter.getAction(i));
-    for (String category : new String[] {"android.intent.category.HOME", "android.intent.category.DEFAULT"}) {
+    String[] categories = {"android.intent.category.HOME", "android.intent.category.DEFAULT"};
+    for (String category : categories) {
       if (filter.hasCategory(category)) described.append(' ').append(category);
     }
     persistentPreferred.add(described + " -> " + activity.flattenToString());

@@ -1,5 +1,6 @@
 package expo.modules.deviceowner;
 
+import android.annotation.TargetApi;
 import android.app.admin.DevicePolicyManager;
 import android.content.ComponentName;
 import android.content.Context;
@@ -80,7 +81,9 @@ public final class TerminalPolicies {
       new Intent(ACTION_VIDEO_CAPTURE),
     };
     for (Intent need : needs) {
-      for (ResolveInfo answer : packages.queryIntentActivities(need, PackageManager.MATCH_SYSTEM_ONLY)) {
+      List<ResolveInfo> answers =
+          packages.queryIntentActivities(need, PackageManager.MATCH_SYSTEM_ONLY);
+      for (ResolveInfo answer : answers) {
         if (answer.activityInfo != null) allowed.add(answer.activityInfo.packageName);
       }
     }
@@ -104,7 +107,7 @@ public final class TerminalPolicies {
     if (policies == null) return false;
     ComponentName admin = admin(context);
     String own = context.getPackageName();
-    if (sdk >= Build.VERSION_CODES.P) policies.setLockTaskFeatures(admin, lockTaskFeatures(sdk));
+    if (sdk >= Build.VERSION_CODES.P) setLockTaskFeatures(policies, admin, lockTaskFeatures(sdk));
     policies.setLockTaskPackages(admin, lockTaskPackages(context.getPackageManager(), own));
     Intent launch = context.getPackageManager().getLaunchIntentForPackage(own);
     ComponentName home = launch == null ? null : launch.getComponent();
@@ -138,20 +141,34 @@ public final class TerminalPolicies {
     final ComponentName admin = admin(context);
     final String own = context.getPackageName();
     List<String> failures = new ArrayList<>();
-    attempt(failures, "lock task packages", () -> policies.setLockTaskPackages(admin, new String[0]));
+    attempt(
+        failures, "lock task packages", () -> policies.setLockTaskPackages(admin, new String[0]));
     if (sdk >= Build.VERSION_CODES.P) {
       // The platform's own default, which holds until a device owner first sets them.
       attempt(
           failures,
           "lock task features",
-          () -> policies.setLockTaskFeatures(admin, DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS));
+          () ->
+              setLockTaskFeatures(
+                  policies, admin, DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS));
     }
     attempt(
         failures,
         "persistent home",
         () -> policies.clearPackagePersistentPreferredActivities(admin, own));
     attempt(failures, "device owner", () -> clearDeviceOwner(policies, own));
-    return failures.isEmpty() ? "released" : "released, except: " + String.join("; ", failures);
+    if (failures.isEmpty()) return "released";
+    StringBuilder outcome = new StringBuilder("released, except:");
+    for (String failure : failures) outcome.append(' ').append(failure).append(';');
+    return outcome.substring(0, outcome.length() - 1);
+  }
+
+  // Called only from API 28 on; the callers' check is on the level they are given, which lint
+  // cannot follow.
+  @TargetApi(Build.VERSION_CODES.P)
+  private static void setLockTaskFeatures(
+      DevicePolicyManager policies, ComponentName admin, int features) {
+    policies.setLockTaskFeatures(admin, features);
   }
 
   // Deprecated for a device owner that hands over a tablet with data on it; a terminal keeps

@@ -27,7 +27,8 @@ public final class WayOutReceiver extends BroadcastReceiver {
       } else if (ACTION_UNLOCK.equals(action)) {
         outcome = TerminalPolicies.unlock(context);
       } else {
-        outcome = "no such way out: " + action + " (" + ACTION_RELEASE + " or " + ACTION_UNLOCK + ")";
+        outcome =
+            "no such way out: " + action + " (" + ACTION_RELEASE + " or " + ACTION_UNLOCK + ")";
       }
     } catch (RuntimeException error) {
       outcome = "failed: " + error;
