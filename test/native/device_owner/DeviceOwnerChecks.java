@@ -228,12 +228,18 @@ public final class DeviceOwnerChecks {
 
   private static void checkRelease() {
     check(
-        "release undoes the allowlist, features and home, then clears the owner",
+        "release unpins the terminal where it stands, undoes allowlist, features and home, then"
+            + " clears the owner",
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);
-          start(tablet);
+          Tablet.Counter activity = start(tablet);
           int from = tablet.policies.calls.size();
           expectEqual("released", wayOut(tablet, WayOutReceiver.ACTION_RELEASE));
+          // Stopped by the activity before the allowlist empties, which would close its task.
+          expectEqual(1, activity.recordedLockTaskStops);
+          List<String> calls = tablet.policies.calls;
+          int emptied = from + calls.subList(from, calls.size()).indexOf("setLockTaskPackages");
+          expect(tablet.stopsAfterCalls.get(0) <= emptied, "stopped before the allowlist empties");
           expectEqual(
               Arrays.asList(
                   "setLockTaskPackages",
@@ -273,15 +279,17 @@ public final class DeviceOwnerChecks {
 
   private static void checkUnlock() {
     check(
-        "unlock ends lock task and keeps owner and home; the next start pins again",
+        "unlock stops lock task from the terminal, keeps owner and home; the next start pins again",
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);
           Tablet.Counter activity = start(tablet);
+          int from = tablet.policies.calls.size();
           expectEqual(
               "unlocked until the terminal next starts",
               wayOut(tablet, WayOutReceiver.ACTION_UNLOCK));
-          // An empty allowlist unpins the locked task (LockTaskController.updateLockTaskPackages).
-          tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
+          expectEqual(Arrays.asList("setLockTaskPackages"), setters(tablet, from));
+          expectEqual(Arrays.asList(from + 1), tablet.stopsAfterCalls);
+          expectEqual(ActivityManager.LOCK_TASK_MODE_NONE, tablet.activities.lockTaskModeState);
           expectEqual(Arrays.asList(), tablet.policies.lockTaskPackages);
           expectEqual(Tablet.TERMINAL, tablet.policies.deviceOwner);
           expectEqual(Arrays.asList(HOME_ENTRY), tablet.policies.persistentPreferred);
@@ -289,6 +297,16 @@ public final class DeviceOwnerChecks {
           expectEqual(1, activity.recordedLockTaskStarts);
           expectEqual(1, start(tablet).recordedLockTaskStarts);
           expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);
+        });
+    check(
+        "unlock with no terminal activity alive empties the allowlist and stops nothing",
+        () -> {
+          Tablet tablet = tablet(Tablet.TERMINAL);
+          Tablet.Counter activity = start(tablet);
+          new PinningListener().onDestroy(activity);
+          wayOut(tablet, WayOutReceiver.ACTION_UNLOCK);
+          expectEqual(0, activity.recordedLockTaskStops);
+          expectEqual(Arrays.asList(), tablet.policies.lockTaskPackages);
         });
   }
 

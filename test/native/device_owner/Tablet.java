@@ -22,6 +22,8 @@ final class Tablet extends Context {
   final DevicePolicyManager policies = new DevicePolicyManager();
   final ActivityManager activities = new ActivityManager();
   final Apps apps = new Apps();
+  /** How many policy-manager calls had been made when the terminal stopped its lock task. */
+  final List<Integer> stopsAfterCalls = new ArrayList<>();
 
   @Override
   public String getPackageName() {
@@ -74,6 +76,14 @@ final class Tablet extends Context {
       if (startLockTaskThrows != null) throw startLockTaskThrows;
       // Allowlisted, the platform pins without asking (Activity.startLockTask).
       tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_LOCKED;
+    }
+
+    @Override
+    public void stopLockTask() {
+      super.stopLockTask();
+      tablet.stopsAfterCalls.add(tablet.policies.calls.size());
+      // The root task's own stop ends lock task and keeps the task (LockTaskController).
+      tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
     }
   }
 

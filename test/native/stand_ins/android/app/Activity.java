@@ -6,7 +6,7 @@ import android.view.ContextThemeWrapper;
 
 // Stand-in of https://developer.android.com/reference/android/app/Activity: the members the
 // app's classes use, with the SDK's signatures and constant values. It records the result it
-// is given, whether it finished, and each startLockTask, for the checks to read.
+// is given, whether it finished, and each startLockTask and stopLockTask, for the checks to read.
 public class Activity extends ContextThemeWrapper {
   public static final int RESULT_CANCELED = 0;
   public static final int RESULT_OK = -1;
@@ -17,6 +17,7 @@ public class Activity extends ContextThemeWrapper {
   public Intent recordedResultData;
   public boolean recordedFinish;
   public int recordedLockTaskStarts;
+  public int recordedLockTaskStops;
 
   public Activity() {}
 
@@ -45,5 +46,9 @@ public class Activity extends ContextThemeWrapper {
 
   public void startLockTask() {
     recordedLockTaskStarts += 1;
+  }
+
+  public void stopLockTask() {
+    recordedLockTaskStops += 1;
   }
 }

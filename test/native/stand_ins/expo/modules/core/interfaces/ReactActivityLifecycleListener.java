@@ -12,4 +12,6 @@ public interface ReactActivityLifecycleListener {
   default void onResume(Activity activity) {}
 
   default void onPause(Activity activity) {}
+
+  default void onDestroy(Activity activity) {}
 }

@@ -15,12 +15,14 @@ import java.lang.ref.WeakReference;
  * terminal that cannot pin itself works as it does unmanaged.
  */
 public final class PinningListener implements ReactActivityLifecycleListener {
-  // The activity on the screen, for the admin receiver to pin it as soon as the terminal
-  // becomes device owner. Main thread only: lifecycle callbacks and receivers both run there.
+  // The terminal's activity while it lives, and while it is in front. Main thread only:
+  // lifecycle callbacks and receivers both run there.
+  private static WeakReference<Activity> current = new WeakReference<>(null);
   private static WeakReference<Activity> resumed = new WeakReference<>(null);
 
   @Override
   public void onCreate(Activity activity, Bundle savedInstanceState) {
+    current = new WeakReference<>(activity);
     try {
       TerminalPolicies.apply(activity, Build.VERSION.SDK_INT);
     } catch (RuntimeException ignored) {
@@ -39,10 +41,30 @@ public final class PinningListener implements ReactActivityLifecycleListener {
     if (resumed.get() == activity) resumed = new WeakReference<>(null);
   }
 
+  @Override
+  public void onDestroy(Activity activity) {
+    if (current.get() == activity) current = new WeakReference<>(null);
+  }
+
   /** Pins the activity on the screen, if any. */
   static void pinResumed() {
     Activity activity = resumed.get();
     if (activity != null) pin(activity);
+  }
+
+  /**
+   * Ends lock task from the terminal's own activity, which keeps its task and the open page.
+   * Emptying the allowlist alone would end it too, but the platform then clears the locked task
+   * (LockTaskController.updateLockTaskPackages), and the page with it.
+   */
+  static void unpin() {
+    Activity activity = current.get();
+    if (activity == null) return;
+    try {
+      activity.stopLockTask();
+    } catch (RuntimeException ignored) {
+      // The allowlist that the caller empties next ends it all the same.
+    }
   }
 
   /**

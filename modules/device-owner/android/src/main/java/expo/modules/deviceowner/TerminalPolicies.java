@@ -120,19 +120,20 @@ public final class TerminalPolicies {
   }
 
   /**
-   * Ends lock task at once (an empty allowlist unpins every locked task) and keeps the device
-   * owner; the terminal's next start sets the allowlist again.
+   * Ends lock task and keeps the device owner and the home. The empty allowlist keeps the
+   * terminal from pinning itself again when it comes to the front; its next start sets it again.
    */
   public static String unlock(Context context) {
     DevicePolicyManager policies = ownPolicyManager(context);
     if (policies == null) return "not the device owner: nothing to unlock";
+    PinningListener.unpin();
     policies.setLockTaskPackages(admin(context), new String[0]);
     return "unlocked until the terminal next starts";
   }
 
   /**
-   * Undoes every policy, the allowlist first so the tablet is unpinned before anything else,
-   * then clears the terminal as device owner. A step that fails does not keep the later ones,
+   * Unpins the terminal where it stands, then undoes every policy, the allowlist first, and
+   * clears the terminal as device owner. A step that fails does not keep the later ones,
    * least of all the last, from running.
    */
   public static String release(Context context, int sdk) {
@@ -141,6 +142,7 @@ public final class TerminalPolicies {
     final ComponentName admin = admin(context);
     final String own = context.getPackageName();
     List<String> failures = new ArrayList<>();
+    PinningListener.unpin();
     attempt(
         failures, "lock task packages", () -> policies.setLockTaskPackages(admin, new String[0]));
     if (sdk >= Build.VERSION_CODES.P) {
