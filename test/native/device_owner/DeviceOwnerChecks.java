@@ -299,6 +299,15 @@ public final class DeviceOwnerChecks {
           expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);
         });
     check(
+        "a stop that has not landed within a second keeps neither way out from going on",
+        () -> {
+          Tablet tablet = tablet(Tablet.TERMINAL);
+          Tablet.Counter activity = start(tablet);
+          activity.isStopLanding = false;
+          expectEqual("released", wayOut(tablet, WayOutReceiver.ACTION_RELEASE));
+          expectEqual(null, tablet.policies.deviceOwner);
+        });
+    check(
         "unlock with no terminal activity alive empties the allowlist and stops nothing",
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);

@@ -50,6 +50,8 @@ final class Tablet extends Context {
   static final class Counter extends Activity {
     private final Tablet tablet;
     RuntimeException startLockTaskThrows;
+    /** Whether a stop lands before the next call, as it does but for a one-way call's delay. */
+    boolean isStopLanding = true;
 
     Counter(Tablet tablet) {
       this.tablet = tablet;
@@ -83,7 +85,7 @@ final class Tablet extends Context {
       super.stopLockTask();
       tablet.stopsAfterCalls.add(tablet.policies.calls.size());
       // The root task's own stop ends lock task and keeps the task (LockTaskController).
-      tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
+      if (isStopLanding) tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
     }
   }
 

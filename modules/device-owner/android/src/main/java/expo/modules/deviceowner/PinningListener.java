@@ -62,10 +62,22 @@ public final class PinningListener implements ReactActivityLifecycleListener {
     if (activity == null) return;
     try {
       activity.stopLockTask();
-    } catch (RuntimeException ignored) {
-      // The allowlist that the caller empties next ends it all the same.
+      // The stop is a one-way call (IActivityClientController.stopLockTaskModeByToken), the
+      // allowlist's change is not: wait a moment for the stop to land before the caller goes on.
+      Object service = activity.getSystemService(Context.ACTIVITY_SERVICE);
+      if (!(service instanceof ActivityManager)) return;
+      ActivityManager activities = (ActivityManager) service;
+      long giveUpAt = System.nanoTime() + STOP_WAIT_NANOS;
+      while (activities.getLockTaskModeState() != ActivityManager.LOCK_TASK_MODE_NONE
+          && System.nanoTime() < giveUpAt) {
+        Thread.sleep(20);
+      }
+    } catch (RuntimeException | InterruptedException ignored) {
+      // The allowlist that the caller empties next ends it all the same, with the page.
     }
   }
+
+  private static final long STOP_WAIT_NANOS = 1_000_000_000L;
 
   /**
    * startLockTask pins without asking when the package is allowlisted, and only then is it
