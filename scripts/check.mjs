@@ -390,6 +390,90 @@ function shopBuildChecks({ dir, read, manifest }) {
   );
 }
 
+// The components a manifest declares, each with its opening tag and its body.
+const manifestComponents = (xml) =>
+  [
+    ...xml.matchAll(
+      /<(activity|activity-alias|receiver|service|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g,
+    ),
+  ].map((match) => ({
+    tag: match[1],
+    attributes: match[2],
+    body: match[3] ?? '',
+    name: /android:name="([^"]*)"/.exec(match[2])?.[1],
+    permission: /android:permission="([^"]*)"/.exec(match[2])?.[1],
+  }));
+
+/**
+ * The terminal's own device owner, as Gradle merges it from the local module: the admin, the
+ * set-up's two activities and the way out, each for the system or the adb shell alone.
+ */
+function deviceOwnerBuildChecks({ dir, manifest }) {
+  const paths = libraryManifests(dir);
+  const ownPath = paths.find((path) => path.includes('/modules/device-owner/android/'));
+  record('the device-owner module is autolinked, its manifest merged', ownPath !== undefined);
+  if (ownPath === undefined) return;
+  const own = readFileSync(ownPath, 'utf8');
+  const byName = Object.fromEntries(
+    manifestComponents(own).map((component) => [component.name, component]),
+  );
+  const admin = byName['expo.modules.deviceowner.TerminalAdminReceiver'];
+  const policiesFile =
+    /<meta-data\s+android:name="android\.app\.device_admin"\s+android:resource="@xml\/([\w]+)"/.exec(
+      admin?.body ?? '',
+    )?.[1];
+  const policiesPath = join(dirname(ownPath), `res/xml/${policiesFile}.xml`);
+  record(
+    'the admin receiver is bound by the system alone (BIND_DEVICE_ADMIN), with its policies file',
+    admin?.tag === 'receiver' &&
+      admin.permission === 'android.permission.BIND_DEVICE_ADMIN' &&
+      admin.body.includes('<action android:name="android.app.action.DEVICE_ADMIN_ENABLED" />') &&
+      policiesFile !== undefined &&
+      existsSync(policiesPath) &&
+      /<device-admin>[\s\S]*<uses-policies\s*\/>[\s\S]*<\/device-admin>/.test(
+        readFileSync(policiesPath, 'utf8'),
+      ),
+  );
+  for (const [name, action] of [
+    ['ProvisioningModeActivity', 'GET_PROVISIONING_MODE'],
+    ['PolicyComplianceActivity', 'ADMIN_POLICY_COMPLIANCE'],
+  ]) {
+    const activity = byName[`expo.modules.deviceowner.${name}`];
+    record(
+      `the set-up's ${action} activity: no screen, started by the system alone`,
+      activity?.tag === 'activity' &&
+        activity.permission === 'android.permission.BIND_DEVICE_ADMIN' &&
+        activity.attributes.includes('android:theme="@android:style/Theme.NoDisplay"') &&
+        activity.body.includes(`<action android:name="android.app.action.${action}" />`),
+    );
+  }
+  const wayOut = byName['expo.modules.deviceowner.WayOutReceiver'];
+  record(
+    'the way out is a receiver for holders of DUMP (the adb shell), named, with no intent filter',
+    wayOut?.tag === 'receiver' &&
+      wayOut.permission === 'android.permission.DUMP' &&
+      !wayOut.body.includes('<intent-filter'),
+  );
+  const unguarded = manifestComponents(own).filter(
+    (component) =>
+      component.permission === undefined &&
+      (component.attributes.includes('android:exported="true"') ||
+        (component.body.includes('<intent-filter') &&
+          !component.attributes.includes('android:exported="false"'))),
+  );
+  if (unguarded.length > 0) console.error('exported without a guard:', unguarded);
+  record(
+    'nothing of the device owner is open to other apps without a guard',
+    unguarded.length === 0 && Object.keys(byName).length === 4,
+  );
+  const merged = [manifest, ...paths.map((path) => readFileSync(path, 'utf8'))];
+  record(
+    'nothing merged into the APK marks it testOnly',
+    merged.every((xml) => !xml.includes('testOnly')) &&
+      !readFileSync(join(dir, 'android/app/build.gradle'), 'utf8').includes('testOnly'),
+  );
+}
+
 function placeholderBuildChecks({ read }) {
   record(
     'a build without variables uses the placeholder id',
@@ -703,6 +787,7 @@ stage('a bundle with the start address from the shell and the public site from .
 stage('one run of the config names every bad build value, then fails once', everyBadValueNamed);
 stage('the config takes .env.example, copied to .env.local as it stands', envExampleAccepted);
 prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
+prebuild("a shop build's device owner", SHOP_BUILD, deviceOwnerBuildChecks);
 prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
 prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
 // The browser tests need Chromium; as root it is installed from Debian's packages.

@@ -1,4 +1,6 @@
 package android.os;
 
-/** Stand-in: developer.android.com/reference/android/os/Bundle, as a type only. */
-public final class Bundle {}
+// Stand-in of https://developer.android.com/reference/android/os/Bundle: only the type.
+public final class Bundle {
+  public Bundle() {}
+}
