@@ -237,7 +237,13 @@ public final class PrintBridgeChecks {
       Activity[] front = {null};
       RNCWebViewPrintBridge.replace(null, page, SHOP, () -> front[0]);
       pagePrints(page, "https://pos.shop.vn", true);
-      front[0] = new Activity();
+      // A device with no print service.
+      front[0] = new Activity() {
+        @Override
+        public Object getSystemService(String name) {
+          return null;
+        }
+      };
       pagePrints(page, "https://pos.shop.vn", true);
       front[0] = terminal;
       pagePrints(page, "https://pos.shop.vn", true);
