@@ -46,7 +46,6 @@ export class RefusedPages {
 
   /** The web view shows a refused page; `canGoBack` as its event says. */
   shown(canGoBack: boolean): void {
-    this.left();
     const now = this.now();
     // Counted from the rebuild too: a page that comes back right after each rebuild is shown
     // as far apart as the rebuilds, and that must not let the back-off start again.
@@ -55,8 +54,9 @@ export class RefusedPages {
       this.rebuilds = 0;
     }
     this.lastShownAt = now;
-    // A rebuild is on its way.
-    if (this.timer !== null) return;
+    // A rebuild is on its way, or a step back: the page shown moved within itself meanwhile
+    // (a router's `replaceState` keeps the step pending, and another would count from it).
+    if (this.timer !== null || this.takeBackTimer !== null) return;
     if (canGoBack && this.takenBack < TAKE_BACKS) {
       this.takenBack += 1;
       this.actions.goBack();
