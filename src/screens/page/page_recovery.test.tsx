@@ -534,6 +534,18 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       shown: ORDERS,
     },
     {
+      // The page the cashier then works on is theirs: no new web view comes over it later.
+      case: 'a start page that lands on the public site twice ahead of late answers, whose page then sends the top to the orders',
+      platforms: ['android'],
+      seconds: 60,
+      happens: () => fakeWebView.redirectsAheadOfPolicy('https://example.com/'),
+      fares: (_request, index) =>
+        index === 0 && fakeWebView.redirectsAheadOfPolicy('https://example.com/'),
+      everySecond: (second) => second === 2 && fakeWebView.navigates(ORDERS),
+      requests: ['1 new web view'],
+      shown: ORDERS,
+    },
+    {
       // The report's own 503 page comes back on the way, not the page that loaded.
       case: 'two failures in a row: a report that answers 503, then its link that fails',
       platforms: ['android'],

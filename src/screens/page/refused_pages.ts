@@ -69,16 +69,19 @@ export class RefusedPages {
     this.rebuildInTime();
   }
 
-  /** The refused page is gone: the web view shows a page the rules let through, or a new one. */
+  /**
+   * The refused page is gone: the web view shows a page the rules let through, or a new one.
+   * A rebuild still waiting would replace the page the cashier now works on.
+   */
   left(): void {
     if (this.takeBackTimer !== null) clearTimeout(this.takeBackTimer);
     this.takeBackTimer = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   stop(): void {
     this.left();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 
   /** A new web view at once, or when the back-off lets it. */
