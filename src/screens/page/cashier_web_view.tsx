@@ -172,7 +172,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       recoveryRef.current?.finished(url);
     }
     handlers.onPageFinished(nativeEvent.url);
-    onTitle?.(nativeEvent.title);
+    // A refused page's title (on Android its address, when it has none) stays out of sight
+    // with the page.
+    if (mayReplacePage(url)) onTitle?.(nativeEvent.title);
   };
 
   const onError = (event: WebViewErrorEvent) => {
