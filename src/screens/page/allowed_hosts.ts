@@ -76,13 +76,20 @@ function canonicalSegment(raw: string): string | undefined {
       segment += char;
       continue;
     }
-    try {
-      segment += encodeURIComponent(char);
-    } catch {
-      return undefined; // A lone surrogate: no parser makes an address of it.
-    }
+    // A lone surrogate is read as U+FFFD, as the URL standard reads its input.
+    const isLoneSurrogate = char.length === 1 && /[\ud800-\udfff]/.test(char);
+    segment += isLoneSurrogate ? '%EF%BF%BD' : encodeURIComponent(char);
   }
   return segment;
+}
+
+/**
+ * Whether a WHATWG parser reads `url` with an `http:` or `https:` scheme, whether or not it
+ * makes an address of the rest.
+ */
+export function hasWebScheme(url: string): boolean {
+  const name = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(parserInput(url))?.[1]!.toLowerCase();
+  return name === 'http' || name === 'https';
 }
 
 /**
@@ -107,15 +114,20 @@ function isHostListed(host: string, entry: string): boolean {
   return entry.startsWith('*.') ? host.endsWith(entry.slice(1)) : host === entry;
 }
 
-function parseWebAddress(url: string): WebAddress | undefined {
+/** What a WHATWG parser reads of `url`: blanks around it and tabs and newlines in it dropped. */
+function parserInput(url: string): string {
   // Trailing blanks by hand: a regular expression anchored at the end retries from every blank,
   // which on a long run of them takes seconds.
   let end = url.length;
   while (end > 0 && url.charCodeAt(end - 1) <= 0x20) end--;
-  const input = url
+  return url
     .slice(0, end)
     .replace(/^[\u0000-\u0020]+/, '')
     .replace(/[\t\n\r]/g, '');
+}
+
+function parseWebAddress(url: string): WebAddress | undefined {
+  const input = parserInput(url);
   // After the scheme, any run of "/" and "\" leads to the authority, which ends at the first
   // of "/\?#"; the user info ends at its last "@".
   const [start = '', scheme = '', authority = ''] =
