@@ -45,42 +45,45 @@ export function rootOf(url: string): string | undefined {
 export function canonicalOf(url: string): string | undefined {
   const address = parseWebAddress(url);
   if (address === undefined) return undefined;
-  const root = rootOf(url)!;
-  const segments = address.path.replace(/\\/g, '/').split('/').slice(1);
+  // Whole-path replacements and a plain loop: a page may ask for an address of 2 MB, and the
+  // web view waits 250 ms for the answer while nothing else runs on the JavaScript thread.
+  // Neither replacement makes a "/", so the segments are the same as before them.
+  const path = address.path
+    .replace(/\\/g, '/')
+    .replace(/%([0-9A-Fa-f]{2})/g, unescapeUnreserved)
+    .replace(ESCAPED_IN_PATH, escapeInPath);
+  const segments = path.split('/');
   const kept: string[] = [];
-  for (const [index, raw] of segments.entries()) {
-    const segment = canonicalSegment(raw);
-    if (segment === undefined) return undefined;
-    const isLast = index === segments.length - 1;
-    if (segment === '.' || segment === '..') {
-      if (segment === '..') kept.pop();
-      if (isLast) kept.push('');
+  for (let index = 1; index < segments.length; index++) {
+    const segment = segments[index]!;
+    if (segment !== '.' && segment !== '..') {
+      kept.push(segment);
       continue;
     }
-    kept.push(segment);
+    if (segment === '..') kept.pop();
+    if (index === segments.length - 1) kept.push('');
   }
-  return `${root}${kept.join('/')}`;
+  return `${rootOf(url)!}${kept.join('/')}`;
 }
 
-// What the URL standard escapes in a path (the path percent-encode set, "#" and "?" aside).
-const ESCAPED_IN_PATH = /[\u0000-\u0020"<>`{}\u007f]/;
+function unescapeUnreserved(_: string, hex: string): string {
+  const char = String.fromCharCode(parseInt(hex, 16));
+  return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
+}
 
-function canonicalSegment(raw: string): string | undefined {
-  const unescaped = raw.replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) => {
-    const char = String.fromCharCode(parseInt(hex, 16));
-    return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
-  });
-  let segment = '';
-  for (const char of unescaped) {
-    if (!ESCAPED_IN_PATH.test(char) && !NON_ASCII.test(char)) {
-      segment += char;
-      continue;
-    }
+// Runs of what the URL standard escapes in a path (the path percent-encode set, "#" and "?"
+// aside): controls, blanks, some signs, and what is not ASCII.
+const ESCAPED_IN_PATH = /[\u0000-\u0020"<>`{}\u007f-\uffff]+/g;
+
+function escapeInPath(run: string): string {
+  try {
+    return encodeURIComponent(run);
+  } catch {
     // A lone surrogate is read as U+FFFD, as the URL standard reads its input.
-    const isLoneSurrogate = char.length === 1 && /[\ud800-\udfff]/.test(char);
-    segment += isLoneSurrogate ? '%EF%BF%BD' : encodeURIComponent(char);
+    return run.replace(/[\ud800-\udbff][\udc00-\udfff]|[\s\S]/g, (char) =>
+      char.length === 1 && /[\ud800-\udfff]/.test(char) ? '%EF%BF%BD' : encodeURIComponent(char),
+    );
   }
-  return segment;
 }
 
 /**
