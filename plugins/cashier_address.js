@@ -59,10 +59,11 @@ function ipv4Of(host) {
 function decodePunycode(input) {
   const [base, tMin, tMax, skew, damp] = [36, 1, 26, 38, 700];
   const delimiter = input.lastIndexOf('-');
-  const output = delimiter < 0 ? [] : [...input.slice(0, delimiter)].map((c) => c.codePointAt(0));
+  // A "-" first ends no basic code points: it is read as a digit.
+  const output = delimiter <= 0 ? [] : [...input.slice(0, delimiter)].map((c) => c.codePointAt(0));
   if (output.some((code) => code >= 0x80)) return undefined;
   let [n, i, bias] = [0x80, 0, 72];
-  for (let index = delimiter < 0 ? 0 : delimiter + 1; index < input.length;) {
+  for (let index = delimiter <= 0 ? 0 : delimiter + 1; index < input.length;) {
     const oldI = i;
     for (let w = 1, k = base; ; k += base) {
       if (index >= input.length) return undefined;
