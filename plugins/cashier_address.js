@@ -310,7 +310,7 @@ function addressParts(text) {
 function addressFaults(text, { isPrefix }) {
   const faults = [];
   // "https:host" without its slashes, which a URL parser reads as "https://host".
-  const bare = /^(https?):(?!\/\/)(?=[^\d])/i.exec(text);
+  const bare = /^(https?):(?!\/\/)(?=.)/i.exec(text);
   if (bare !== null) faults.push(`has ${q(`${bare[1]}:`)} without "//"`);
   const parts = addressParts(bare === null ? text : `${bare[1]}://${text.slice(bare[0].length)}`);
   if (parts === undefined) return undefined;

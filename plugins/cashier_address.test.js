@@ -163,6 +163,12 @@ describe('CASHIER_START_URL', () => {
       'https://pos.example.com',
     ],
     [
+      'no slashes before an IPv4 address',
+      'https:10.0.0.5',
+      ['has "https:" without "//"'],
+      'https://10.0.0.5',
+    ],
+    [
       'a scheme in capitals',
       'HTTPS://pos.example.com',
       ['has "HTTPS://" in capitals'],
