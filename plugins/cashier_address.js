@@ -253,8 +253,10 @@ function pathFaults(path) {
   const segments = path.split('/').slice(1, -1);
   const fixed = [];
   for (const segment of segments) {
-    // The web view resolves these before it reports an address; "//" is most likely a slip.
-    if (segment === '.' || segment === '..') {
+    // The web view resolves these, escaped or not, before it reports an address; "//" is most
+    // likely a slip.
+    const dots = segment.replace(/%2e/gi, '.');
+    if (dots === '.' || dots === '..') {
       faults.push(`has a ${q(segment)} segment in its path, which the web view never reports`);
       return { faults, fix: undefined };
     }
@@ -351,9 +353,10 @@ function addressFaults(text, { isPrefix }) {
 const writeIt = (fix) => (fix === undefined ? '' : ` Write ${q(fix)}.`);
 
 // Where a list has another separator than commas: ";", "|" or blanks between hosts, and between
-// prefixes blanks, or ";" and "|" before a scheme (a path may hold them).
+// prefixes ";" and "|" before a scheme (a path may hold them), or blanks, unless a word with no
+// "." or ":" and then "/" or the end follows (a blank in a path: "https://shop.vn/cửa hàng/").
 const HOSTS_SEPARATOR = /[\s;|]+/;
-const PREFIXES_SEPARATOR = /\s*[;|]\s*(?=[a-z][a-z0-9+.-]*:\/\/)|\s+/i;
+const PREFIXES_SEPARATOR = /\s*[;|]\s*(?=[a-z][a-z0-9+.-]*:\/\/)|\s+(?!\s|[^\s/.:]*(?:\/|$))/i;
 
 /**
  * The entries of a comma-separated list, each trimmed, with the parts of an entry that another

@@ -300,6 +300,26 @@ describe('CASHIER_BLOCKED_URL_PREFIX', () => {
     ['a query', 'https://shop.vn/?a=1', ['it has a query ("?a=1")'], 'https://shop.vn/'],
     ['a ".." segment', 'https://shop.vn/a/../', ['it has a ".." segment in its path'], undefined],
     [
+      'an escaped "." segment',
+      'https://shop.vn/a/%2E/',
+      ['it has a "%2E" segment in its path'],
+      undefined,
+    ],
+    [
+      'an escaped ".." segment',
+      'https://shop.vn/.%2e/',
+      ['it has a ".%2e" segment in its path'],
+      undefined,
+    ],
+    [
+      'a blank in its path',
+      'https://shop.vn/c\u1eeda h\u00e0ng/',
+      [
+        'it has "c\u1eeda h\u00e0ng" in its path, which the web view reports as "c%E1%BB%ADa%20h%C3%A0ng"',
+      ],
+      'https://shop.vn/c%E1%BB%ADa%20h%C3%A0ng/',
+    ],
+    [
       'an empty segment',
       'https://shop.vn//',
       ['it has an empty segment ("//") in its path'],
