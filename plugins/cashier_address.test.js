@@ -838,6 +838,13 @@ describe('resolveAndroidPackage', () => {
       'vn.cua_hang.terminal',
     ],
     ['blanks around it', ' vn.shop.terminal ', 'it has blanks around it.', 'vn.shop.terminal'],
+    [
+      'a letter with a mark whose plain letter makes a keyword',
+      'vn.n\u00ebw.terminal',
+      'it has "\u00eb" in the segment "n\u00ebw", where a segment holds letters, digits and "_" ' +
+        'alone, and "new", its letters without their marks, is a Java or Kotlin keyword.',
+      undefined,
+    ],
   ])(
     'fails the build for %s, pointing at the fault and giving the fix',
     (_case, id, fault, fix) => {
