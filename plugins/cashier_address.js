@@ -104,7 +104,8 @@ function idnaForm(host, faults) {
       continue;
     }
     const unicode = decodePunycode(label.slice(4));
-    if (unicode === undefined || unicode === '') {
+    // A label that stands for ASCII alone is no IDNA label (UTS #46): "xn--abc-" is not "abc".
+    if (unicode === undefined || !/[^\x00-\x7f]/.test(unicode)) {
       faults.push(`has the label ${q(label)}, which is no punycode`);
       return undefined;
     }

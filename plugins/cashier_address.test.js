@@ -392,6 +392,7 @@ describe('a host, by the same rule in every variable', () => {
       ['xn--zz.vn', 'has the label "xn--zz", which is no punycode', undefined],
       // RFC 3492 reads a "-" first as a digit, not as the end of the basic code points.
       ['xn---02i.vn', 'has the label "xn---02i", which is no punycode', undefined],
+      ['xn--abc-.vn', 'has the label "xn--abc-", which is no punycode', undefined],
       [
         '203.0.113.010',
         'has numbers padded with a zero, which every URL parser reads as octal: the web view ' +
