@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.os.Bundle;
 import android.os.CancellationSignal;
 import android.os.ParcelFileDescriptor;
+import android.os.SystemClock;
 import android.print.PageRange;
 import android.print.PrintAttributes;
 import android.print.PrintDocumentAdapter;
@@ -81,13 +82,22 @@ public final class PrintBridgeChecks {
     }
   }
 
-  /** The terminal's activity, with the print service the device has (or none). */
+  /**
+   * The terminal's activity, with the print service the device has (or none); it loses the
+   * window focus while a dialog of the system is above it.
+   */
   static final class Terminal extends Activity {
     final PrintManager printManager = new PrintManager();
+    boolean isInFront = true;
 
     @Override
     public Object getSystemService(String name) {
       return Context.PRINT_SERVICE.equals(name) ? printManager : null;
+    }
+
+    @Override
+    public boolean hasWindowFocus() {
+      return isInFront;
     }
   }
 
@@ -99,6 +109,8 @@ public final class PrintBridgeChecks {
   };
 
   private static void reset(String... features) {
+    // A day later: no dialog of an earlier case is still coming up.
+    SystemClock.now += 24 * 3600 * 1000L;
     WebViewCompat.listeners.clear();
     WebViewCompat.scripts.clear();
     WebViewFeature.supported.clear();
@@ -213,6 +225,41 @@ public final class PrintBridgeChecks {
       pagePrints(page, "https://pos.shop.vn", true);
       expectEqual(1, terminal.printManager.calls.size());
       terminal.printManager.calls.get(0).documentAdapter.onFinish();
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(2, terminal.printManager.calls.size());
+    });
+
+    check("a dialog that stays open holds print() back for as long as it is above the terminal", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      terminal.isInFront = false;
+      SystemClock.now += 10 * 60 * 1000L;
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(1, terminal.printManager.calls.size());
+    });
+
+    // The spooler finishes the adapter only once it has started it (PrintActivity.doFinish): a
+    // dialog closed while it still loads, or one the system never showed, ends without onFinish.
+    check("a dialog closed before it started the document does not hold printing back", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      terminal.isInFront = false;
+      SystemClock.now += 1000;
+      terminal.isInFront = true;
+      SystemClock.now += 60 * 1000L;
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(2, terminal.printManager.calls.size());
+    });
+
+    check("a dialog the system never showed does not hold printing back", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(1, terminal.printManager.calls.size());
+      SystemClock.now += 60 * 1000L;
       pagePrints(page, "https://pos.shop.vn", true);
       expectEqual(2, terminal.printManager.calls.size());
     });
