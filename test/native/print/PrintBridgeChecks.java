@@ -239,6 +239,28 @@ public final class PrintBridgeChecks {
       expectEqual(1, terminal.printManager.calls.size());
     });
 
+    check("one dialog across the terminal's web views: the page under a window prints nothing while the window's dialog is up", () -> {
+      withEveryFeature();
+      Terminal terminal = new Terminal();
+      Page under = new Page("Sale", "https://pos.shop.vn/");
+      Page window = new Page("Receipt", "https://pos.shop.vn/receipt");
+      RNCWebViewPrintBridge.replace(null, under, SHOP, () -> terminal);
+      RNCWebViewPrintBridge.replace(null, window, SHOP, () -> terminal);
+      WebViewCompat.listeners.get(1).listener.onPostMessage(window, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      terminal.isInFront = false;
+      SystemClock.now += 60 * 1000L;
+      WebViewCompat.listeners.get(0).listener.onPostMessage(under, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(1, terminal.printManager.calls.size());
+      terminal.printManager.calls.get(0).documentAdapter.onFinish();
+      terminal.isInFront = true;
+      WebViewCompat.listeners.get(0).listener.onPostMessage(under, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(2, terminal.printManager.calls.size());
+      expectEqual("Sale", terminal.printManager.calls.get(1).printJobName);
+    });
+
     // The spooler finishes the adapter only once it has started it (PrintActivity.doFinish): a
     // dialog closed while it still loads, or one the system never showed, ends without onFinish.
     check("a dialog closed before it started the document does not hold printing back", () -> {
