@@ -321,6 +321,15 @@ public final class PrintBridgeChecks {
       expectEqual(0, terminal.printManager.calls.size());
     });
 
+    check("a message of bytes (postMessage of an ArrayBuffer) does nothing, and throws nothing", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      WebViewCompat.listeners.get(0).listener.onPostMessage(page,
+          new WebMessageCompat("print".getBytes(java.nio.charset.StandardCharsets.UTF_8)),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(0, terminal.printManager.calls.size());
+    });
+
     String[][] names = {
       {"Receipt 7", "https://pos.shop.vn/", "Receipt 7"},
       {"  End of day  ", "https://pos.shop.vn/", "End of day"},
