@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.os.Bundle;
 import android.os.CancellationSignal;
 import android.os.ParcelFileDescriptor;
+import android.os.SystemClock;
 import android.print.PageRange;
 import android.print.PrintAttributes;
 import android.print.PrintDocumentAdapter;
@@ -81,13 +82,22 @@ public final class PrintBridgeChecks {
     }
   }
 
-  /** The terminal's activity, with the print service the device has (or none). */
+  /**
+   * The terminal's activity, with the print service the device has (or none); it loses the
+   * window focus while a dialog of the system is above it.
+   */
   static final class Terminal extends Activity {
     final PrintManager printManager = new PrintManager();
+    boolean isInFront = true;
 
     @Override
     public Object getSystemService(String name) {
       return Context.PRINT_SERVICE.equals(name) ? printManager : null;
+    }
+
+    @Override
+    public boolean hasWindowFocus() {
+      return isInFront;
     }
   }
 
@@ -99,6 +109,8 @@ public final class PrintBridgeChecks {
   };
 
   private static void reset(String... features) {
+    // A day later: no dialog of an earlier case is still coming up.
+    SystemClock.now += 24 * 3600 * 1000L;
     WebViewCompat.listeners.clear();
     WebViewCompat.scripts.clear();
     WebViewFeature.supported.clear();
@@ -217,6 +229,63 @@ public final class PrintBridgeChecks {
       expectEqual(2, terminal.printManager.calls.size());
     });
 
+    check("a dialog that stays open holds print() back for as long as it is above the terminal", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      terminal.isInFront = false;
+      SystemClock.now += 10 * 60 * 1000L;
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(1, terminal.printManager.calls.size());
+    });
+
+    check("one dialog across the terminal's web views: the page under a window prints nothing while the window's dialog is up", () -> {
+      withEveryFeature();
+      Terminal terminal = new Terminal();
+      Page under = new Page("Sale", "https://pos.shop.vn/");
+      Page window = new Page("Receipt", "https://pos.shop.vn/receipt");
+      RNCWebViewPrintBridge.replace(null, under, SHOP, () -> terminal);
+      RNCWebViewPrintBridge.replace(null, window, SHOP, () -> terminal);
+      WebViewCompat.listeners.get(1).listener.onPostMessage(window, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      terminal.isInFront = false;
+      SystemClock.now += 60 * 1000L;
+      WebViewCompat.listeners.get(0).listener.onPostMessage(under, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(1, terminal.printManager.calls.size());
+      terminal.printManager.calls.get(0).documentAdapter.onFinish();
+      terminal.isInFront = true;
+      WebViewCompat.listeners.get(0).listener.onPostMessage(under, new WebMessageCompat("print"),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(2, terminal.printManager.calls.size());
+      expectEqual("Sale", terminal.printManager.calls.get(1).printJobName);
+    });
+
+    // The spooler finishes the adapter only once it has started it (PrintActivity.doFinish): a
+    // dialog closed while it still loads, or one the system never showed, ends without onFinish.
+    check("a dialog closed before it started the document does not hold printing back", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      terminal.isInFront = false;
+      SystemClock.now += 1000;
+      terminal.isInFront = true;
+      SystemClock.now += 60 * 1000L;
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(2, terminal.printManager.calls.size());
+    });
+
+    check("a dialog the system never showed does not hold printing back", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      pagePrints(page, "https://pos.shop.vn", true);
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(1, terminal.printManager.calls.size());
+      SystemClock.now += 60 * 1000L;
+      pagePrints(page, "https://pos.shop.vn", true);
+      expectEqual(2, terminal.printManager.calls.size());
+    });
+
     check("a dialog that never opened does not hold the next one back", () -> {
       Page page = new Page("Sale", "https://pos.shop.vn/");
       Terminal terminal = installed(page);
@@ -254,6 +323,15 @@ public final class PrintBridgeChecks {
       Page page = new Page("Sale", "https://pos.shop.vn/");
       Terminal terminal = installed(page);
       WebViewCompat.listeners.get(0).listener.onPostMessage(page, new WebMessageCompat("print "),
+          Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
+      expectEqual(0, terminal.printManager.calls.size());
+    });
+
+    check("a message of bytes (postMessage of an ArrayBuffer) does nothing, and throws nothing", () -> {
+      Page page = new Page("Sale", "https://pos.shop.vn/");
+      Terminal terminal = installed(page);
+      WebViewCompat.listeners.get(0).listener.onPostMessage(page,
+          new WebMessageCompat("print".getBytes(java.nio.charset.StandardCharsets.UTF_8)),
           Uri.parse("https://pos.shop.vn"), true, NO_REPLY);
       expectEqual(0, terminal.printManager.calls.size());
     });

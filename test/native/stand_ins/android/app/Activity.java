@@ -7,7 +7,8 @@ import android.view.ContextThemeWrapper;
 // Stand-in of https://developer.android.com/reference/android/app/Activity: the members the
 // app's classes use, with the SDK's signatures and constant values. It records the result it
 // is given, whether it finished, and each startLockTask and stopLockTask, for the checks to read.
-// A check overrides getSystemService to hand out the services it records.
+// A check overrides getSystemService and hasWindowFocus to hand out the services it records
+// and to say whether a window of the system is above the activity.
 public class Activity extends ContextThemeWrapper {
   public static final int RESULT_CANCELED = 0;
   public static final int RESULT_OK = -1;
@@ -56,5 +57,9 @@ public class Activity extends ContextThemeWrapper {
 
   public void stopLockTask() {
     recordedLockTaskStops += 1;
+  }
+
+  public boolean hasWindowFocus() {
+    return true;
   }
 }
