@@ -26,6 +26,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { gradleConfigStep } = require('./gradle_config_step.js');
 const { brokenLinks } = require('./markdown_links.js');
+const { brokenCommands } = require('./guide_commands.js');
 const { runNativeChecks } = require('./native_checks.js');
 const { isDeveloperEnvFile, withoutDeveloperValues } = require('./developer_values.js');
 const { missingTools } = require('./tools.js');
@@ -750,6 +751,16 @@ const STAGES = [
         const broken = brokenLinks(root);
         for (const { file, target, reason } of broken)
           console.error(`${file}: ${target}: ${reason}`);
+        return broken.length === 0;
+      }),
+  ],
+  [
+    'the commands of the README and the guides name real scripts, profiles and files',
+    (name) =>
+      stage(name, () => {
+        const broken = brokenCommands(root);
+        for (const { file, command, reason } of broken)
+          console.error(`${file}: ${command}: ${reason}`);
         return broken.length === 0;
       }),
   ],
