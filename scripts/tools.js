@@ -7,7 +7,8 @@ const { execFileSync, spawnSync } = require('child_process');
 const { chromiumProblem } = require('../e2e/support/browser.js');
 const { OPENSSL_MISSING } = require('../e2e/support/servers.js');
 
-const isOnPath = (command, args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+const isOnPath = (command, args) =>
+  spawnSync(command, args, { stdio: 'ignore', env: process.env }).status === 0;
 
 /** Each tool: its name, the Debian package, and what is wrong with it here, or null. */
 const TOOLS = [
