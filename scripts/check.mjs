@@ -120,7 +120,7 @@ function jestStage(name, config, notRun) {
   }
   // A suite that fails to load counts no test: count it as one failure.
   if (!ok && results.numFailedTests === 0) record(`${name} (suite failed)`, false);
-  else console.log(`${results.numPassedTests} passed, ${results.numFailedTests} failed`);
+  else console.log(`${name}: ${results.numPassedTests} passed, ${results.numFailedTests} failed`);
 }
 
 /**
@@ -719,7 +719,7 @@ function ignoresDeveloperValues(only) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = `${result.stdout}${result.stderr}`;
-    const total = /^(\d+) passed, (\d+) failed$/m.exec(output);
+    const total = /^(\d+) passed, (\d+) failed$/.exec(result.stdout.trimEnd().split('\n').at(-1));
     const isOk = result.status === 0 && total !== null && total[1] !== '0' && total[2] === '0';
     if (!isOk) console.error(output);
     return isOk;
