@@ -206,3 +206,31 @@ describe('the terminal in a browser', () => {
     expect(servers.standIn.counts.startPage - before).toBe(1);
   });
 });
+
+describe('printing in the web preview', () => {
+  it("leaves the cashier page the browser's own window.print(), and no global of ours", async () => {
+    const page = await launch();
+    await frameShown(page);
+    await cashierFrame(page).locator('#standin').waitFor();
+    const frame = await (await page
+      .locator('[data-testid="cashier-frame"]')
+      .elementHandle())!.contentFrame();
+    const seen = await frame!.evaluate(() => {
+      const events: string[] = [];
+      ['beforeprint', 'afterprint'].forEach((type) =>
+        window.addEventListener(type, () => events.push(type)),
+      );
+      const source = Function.prototype.toString.call(window.print);
+      window.print();
+      return {
+        source,
+        events,
+        hasBridge: 'cashierTerminalPrint' in window,
+      };
+    });
+    expect(seen.source).toBe('function print() { [native code] }');
+    expect(seen.hasBridge).toBe(false);
+    // The browser's own print ran: it tells the page before it prints.
+    expect(seen.events[0]).toBe('beforeprint');
+  });
+});

@@ -34,35 +34,88 @@ function buildError(message) {
 
 /**
  * What the checks of one run find: `fault` for a value that fails the build, `warn` for one it
- * builds with all the same. The faults fail the build together, once all are checked.
+ * builds with all the same. A fault names its subject, the variables or the .env file it is
+ * about, so that the heading counts values, not lines. The faults fail the build together,
+ * once all are checked.
  */
 function newReport() {
   const faults = [];
+  const subjects = [];
   const warnings = [];
   return {
     faults,
+    subjects,
     warnings,
     // A value typed twice in a list is one fault to fix.
-    fault: (message) => {
-      if (!faults.includes(message)) faults.push(message);
+    fault: (subject, message) => {
+      if (faults.includes(message)) return;
+      faults.push(message);
+      subjects.push(...[subject].flat().filter((name) => !subjects.includes(name)));
     },
     warn: (message) => warnings.push(message),
   };
 }
 
+/** "3 build values", "2 build values and .env.local": what the faults are about. */
+function describeSubjects(subjects) {
+  const files = subjects.filter((subject) => subject.startsWith('.env'));
+  const count = subjects.length - files.length;
+  const values = count === 0 ? [] : [`${count} build value${count === 1 ? '' : 's'}`];
+  return [...values, ...files].join(' and ');
+}
+
 /** One error naming every fault, so that one run tells all that is to fix. */
-function faultsError(faults) {
+function faultsError(faults, subjects) {
   if (faults.length === 1) return buildError(faults[0]);
+  const heading =
+    subjects.length === 1
+      ? `${subjects[0]} breaks ${faults.length} rules`
+      : `${describeSubjects(subjects)} break their rules`;
   return buildError(
-    `${faults.length} build values break their rules; fix each, then build again:\n` +
-      faults.map((fault) => `- ${fault}`).join('\n'),
+    `${heading}; fix each, then build again:\n${faults.map((fault) => `- ${fault}`).join('\n')}`,
   );
 }
 
 /** Throws one error for the report's faults, if it has any. */
 function throwFaults(report) {
-  if (report.faults.length > 0) throw faultsError(report.faults);
+  if (report.faults.length > 0) throw faultsError(report.faults, report.subjects);
 }
+
+/**
+ * `value` less what a shell, a .env file or a word processor wraps around it: blanks, and
+ * quotes, straight or typographic. `problems` gets a phrase for each ("has blanks around it").
+ */
+function unwrapValue(value, problems, { mayHaveBlanks = false } = {}) {
+  let text = value;
+  const trimmed = text.trim();
+  if (trimmed !== text && !mayHaveBlanks) problems.push('has blanks around it');
+  text = trimmed;
+  const pairs = [
+    ['\u201c', '\u201d', 'typographic quotes (\u201c \u201d), as a word processor types them'],
+    ['\u201e', '\u201c', 'typographic quotes (\u201e \u201c), as a word processor types them'],
+    ['\u2018', '\u2019', 'typographic quotes (\u2018 \u2019), as a word processor types them'],
+    ['\u00ab', '\u00bb', 'guillemets (\u00ab \u00bb)'],
+    ['"', '"', 'quotes that the shell or the .env file kept'],
+    ["'", "'", 'quotes that the shell or the .env file kept'],
+  ];
+  const pair = pairs.find(
+    ([open, close]) => text.length >= 2 && text.startsWith(open) && text.endsWith(close),
+  );
+  if (pair !== undefined) {
+    problems.push(`is in ${pair[2]}`);
+    text = text.slice(pair[0].length, -pair[1].length).trim();
+  }
+  return text;
+}
+
+/** The faults of several entries of one value, in one sentence. */
+const joinPhrases = (phrases) => phrases.join('; ');
+
+/** "a", "a and b", "a, b and c": the faults of one value or entry. */
+const andList = (phrases) =>
+  phrases.length <= 1
+    ? phrases.join('')
+    : `${phrases.slice(0, -1).join(', ')} and ${phrases[phrases.length - 1]}`;
 
 // @expo/env marks the environment once it has loaded the project's .env files into it. Expo CLI
 // loads them after some first reads of the app config (`expo export` reads it to choose its
@@ -99,6 +152,7 @@ function requireForRelease(env, names, placeholder, report) {
   if (isReleaseBuild(env)) {
     const profile = env[RELEASE_PROFILE];
     report.fault(
+      unset,
       `${state}: an EAS build (${RELEASE_PROFILE}=${profile}) never goes out on ` +
         `${placeholder}, so this build fails. ${setAll} for the ${profile} profile.`,
     );
@@ -135,12 +189,35 @@ function resolveAlone(check, env, warn = warnOncePerCommand) {
 
 /** CASHIER_IMMERSIVE: "1" hides the system bars for the whole run; unset or "0" keeps them. */
 function checkImmersive(env, report) {
-  const value = env.CASHIER_IMMERSIVE ?? '';
-  if (value === '1') return true;
-  if (value !== '' && value !== '0') {
-    report.fault(`CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(value)})`);
+  const typed = env.CASHIER_IMMERSIVE ?? '';
+  const problems = [];
+  const value = unwrapValue(typed, problems);
+  const isValid = ['1', '0', ''].includes(value);
+  if (!isValid || problems.length > 0) {
+    const fix = isValid ? `: write ${JSON.stringify(value)}` : '';
+    report.fault(
+      'CASHIER_IMMERSIVE',
+      `CASHIER_IMMERSIVE must be "1", "0" or unset (got ${JSON.stringify(typed)})` +
+        (problems.length > 0 ? `; it ${joinPhrases(problems)}${fix}` : ''),
+    );
   }
-  return false;
+  return value === '1';
+}
+
+/**
+ * A build variable's name typed in another case (cashier_start_url): the build would go on with
+ * the variable unset. Windows reads names in any case, so there the variable is not unset.
+ */
+function checkVariableNames(env, report) {
+  for (const name of Object.keys(env)) {
+    const meant = BUILD_VARIABLES.find((variable) => variable === name.toUpperCase());
+    if (meant === undefined || meant === name || env[meant] !== undefined) continue;
+    report.fault(
+      meant,
+      `${name} is set, but the build reads ${meant}, in capitals: with ${name} the build ` +
+        `would go on as if ${meant} were not set. Rename it ${meant}.`,
+    );
+  }
 }
 
 module.exports = {
@@ -149,12 +226,16 @@ module.exports = {
   areEnvFilesRead,
   buildError,
   checkImmersive,
+  checkVariableNames,
   describeUnset,
+  andList,
   isReleaseBuild,
+  joinPhrases,
   newReport,
   requireForRelease,
   resolveAlone,
   resolveImmersive: (env) => resolveAlone(checkImmersive, env),
   throwFaults,
+  unwrapValue,
   warnOncePerCommand,
 };

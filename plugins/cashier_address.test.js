@@ -89,97 +89,347 @@ describe('resolveCashierAddress', () => {
       { CASHIER_START_URL: 'https://10.0.0.5', CASHIER_BLOCKED_URL_PREFIX: 'https://10.0.0.6/' },
       { startUrl: 'https://10.0.0.5', blockedUrlPrefixes: ['https://10.0.0.6/'] },
     ],
+    [
+      'a public site under the cashier host, by its path',
+      {
+        CASHIER_START_URL: 'https://myshop.vn',
+        CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/shop/',
+      },
+      { startUrl: 'https://myshop.vn', blockedUrlPrefixes: ['https://myshop.vn/shop/'] },
+    ],
+    [
+      'paths as the web view reports them',
+      {
+        ...SHOP,
+        CASHIER_BLOCKED_URL_PREFIX: "https://shop.vn/a/b-c_d.e~/%E1%BB%AD/!$&'()*+;=:@/",
+      },
+      {
+        startUrl: 'https://cashier.shop.vn',
+        blockedUrlPrefixes: ["https://shop.vn/a/b-c_d.e~/%E1%BB%AD/!$&'()*+;=:@/"],
+      },
+    ],
   ])('takes %s', (_case, env, address) => {
     expect(resolveCashierAddress({ ...FILES_READ, ...env }, () => {})).toEqual(address);
   });
+});
 
+const HOST_RULE_IP = 'or an IPv4 address in dotted decimal (10.0.0.5); never an IPv6 address';
+
+/**
+ * Checks that `variable` set to `value` fails the build with one message that names it, what was
+ * typed, each fault phrase, and the whole value to write (`fix`, or no value when none is).
+ */
+function expectFaults(variable, value, phrases, fix, rule) {
+  const message = failureOf({ ...SHOP, [variable]: value });
+  expect(message).toMatch(new RegExp(`^${variable} is ${escape(JSON.stringify(value))}: `));
+  for (const phrase of phrases) expect(message).toContain(phrase);
+  if (fix === undefined) expect(message).not.toContain('Write');
+  else expect(message).toContain(` Write ${JSON.stringify(fix)}. `);
+  expect(message).toContain(rule);
+}
+const escape = (text) => text.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&');
+
+describe('CASHIER_START_URL', () => {
+  const RULE =
+    'CASHIER_START_URL must be "https://" and a host name alone, with no port, path, query, ' +
+    'fragment or trailing "/"';
   it.each([
-    ['http', 'http://pos.example.com'],
-    ['a port', 'https://pos.example.com:8443'],
-    ['a path', 'https://pos.example.com/app'],
-    ['a trailing "/"', 'https://pos.example.com/'],
-    ['a query', 'https://pos.example.com?a=1'],
-    ['a fragment', 'https://pos.example.com#x'],
-    ['no scheme', 'pos.example.com'],
-    ['credentials', 'https://u:p@pos.example.com'],
-  ])('fails the build for a start address with %s, naming it', (_case, startUrl) => {
-    expect(failureOf({ CASHIER_START_URL: startUrl })).toBe(
-      'CASHIER_START_URL must be "https://" and a host name alone, with no port, path, query, ' +
-        `fragment or trailing "/" (got ${JSON.stringify(startUrl)})`,
-    );
+    [
+      'http',
+      'http://pos.example.com',
+      ['begins with "http://", not "https://"'],
+      'https://pos.example.com',
+    ],
+    ['a port', 'https://pos.example.com:8443', ['has a port (":8443")'], 'https://pos.example.com'],
+    ['a path', 'https://pos.example.com/app', ['has a path ("/app")'], 'https://pos.example.com'],
+    [
+      'a trailing "/"',
+      'https://pos.example.com/',
+      ['has a trailing "/"'],
+      'https://pos.example.com',
+    ],
+    ['a query', 'https://pos.example.com?a=1', ['has a query ("?a=1")'], 'https://pos.example.com'],
+    [
+      'a fragment',
+      'https://pos.example.com#x',
+      ['has a fragment ("#x")'],
+      'https://pos.example.com',
+    ],
+    ['no scheme', 'pos.example.com', ['has no "https://"'], 'https://pos.example.com'],
+    [
+      'no slashes',
+      'https:pos.example.com',
+      ['has "https:" without "//"'],
+      'https://pos.example.com',
+    ],
+    [
+      'a scheme in capitals',
+      'HTTPS://pos.example.com',
+      ['has "HTTPS://" in capitals'],
+      'https://pos.example.com',
+    ],
+    [
+      'credentials',
+      'https://u:p@pos.example.com',
+      ['has user info ("u:p@")'],
+      'https://pos.example.com',
+    ],
+    [
+      'capitals and a trailing "/", both named in one run',
+      'https://POS.myshop.vn/',
+      ['has a trailing "/"', 'has the host "POS.myshop.vn", which has capitals'],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'blanks around it, from the shell',
+      ' https://pos.myshop.vn ',
+      ['has blanks around it'],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'typographic quotes from a word processor',
+      '\u201chttps://pos.myshop.vn\u201d',
+      ['is in typographic quotes (\u201c \u201d), as a word processor types them'],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'German quotes',
+      '\u201ehttps://pos.myshop.vn\u201c',
+      ['is in typographic quotes (\u201e \u201c)'],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'straight quotes kept inside the value',
+      '"https://pos.myshop.vn"',
+      ['is in quotes that the shell or the .env file kept'],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'every fault at once',
+      ' HTTP://u@POS.myshop.vn.:80/app?a#b ',
+      [
+        'has blanks around it',
+        'begins with "HTTP://"',
+        'has user info ("u@")',
+        'has a port (":80")',
+        'has a path ("/app")',
+        'has a query ("?a")',
+        'has a fragment ("#b")',
+        'has the host "POS.myshop.vn.", which ends in a dot, which the web view does not report and has capitals',
+      ],
+      'https://pos.myshop.vn',
+    ],
+    [
+      'an IPv6 host, which has no value to write',
+      'https://[::1]/',
+      ['is an IPv6 address'],
+      undefined,
+    ],
+  ])(
+    'fails the build for a start address with %s, naming each fault and the fix',
+    (_case, value, phrases, fix) => {
+      expectFaults('CASHIER_START_URL', value, phrases, fix, RULE);
+    },
+  );
+
+  it('fails the build for what is no address at all, naming it and the rule', () => {
+    expect(failureOf({ CASHIER_START_URL: 'https://' })).toBe(`${RULE} (got "https://")`);
   });
+});
 
+describe('CASHIER_BLOCKED_URL_PREFIX', () => {
+  const RULE =
+    'CASHIER_BLOCKED_URL_PREFIX must be one or more prefixes separated by commas, each ' +
+    '"https://", a host name and a final "/", or a path after the host that ends in "/"';
   it.each([
-    ['without "/"', 'https://example.com', '"https://example.com"'],
-    ['with a path', 'https://example.com/a/', '"https://example.com/a/"'],
-    ['on http', 'http://example.com/', '"http://example.com/"'],
+    ['without "/"', 'https://example.com', ['it has no final "/"'], 'https://example.com/'],
+    [
+      'with a path but no final "/"',
+      'https://shop.vn/blog',
+      ['it has no final "/" after its path'],
+      'https://shop.vn/blog/',
+    ],
+    [
+      'on http',
+      'http://example.com/',
+      ['it begins with "http://", not "https://"'],
+      'https://example.com/',
+    ],
     [
       'second in a list',
       'https://example.com/,https://www.example.com',
-      '"https://www.example.com" in "https://example.com/,https://www.example.com"',
+      ['"https://www.example.com" has no final "/"'],
+      'https://example.com/,https://www.example.com/',
     ],
     [
       'typed twice, once',
       'https://example.com,https://example.com',
-      '"https://example.com" in "https://example.com,https://example.com"',
+      ['"https://example.com" has no final "/"'],
+      'https://example.com/',
     ],
-  ])('fails the build for a prefix %s, naming it', (_case, prefix, named) => {
-    expect(failureOf({ CASHIER_BLOCKED_URL_PREFIX: prefix })).toBe(
-      'CASHIER_BLOCKED_URL_PREFIX must be one or more prefixes separated by commas, each ' +
-        `"https://", a host name and a final "/" (got ${named})`,
-    );
-  });
+    [
+      'joined by ";" and missing a "/": one line, and a fix that keeps the rules',
+      'https://shop.vn;https://WWW.shop.vn/',
+      [
+        'it has ";" between entries, where commas go',
+        '"https://shop.vn" has no final "/"',
+        '"https://WWW.shop.vn/" has the host "WWW.shop.vn", which has capitals',
+      ],
+      'https://shop.vn/,https://www.shop.vn/',
+    ],
+    [
+      'a path with letters outside ASCII',
+      'https://shop.vn/c\u1eeda-h\u00e0ng/',
+      [
+        'it has "c\u1eeda-h\u00e0ng" in its path, which the web view reports as "c%E1%BB%ADa-h%C3%A0ng"',
+      ],
+      'https://shop.vn/c%E1%BB%ADa-h%C3%A0ng/',
+    ],
+    [
+      'an escape of a letter, which the web view reports as the letter',
+      'https://shop.vn/%73hop/',
+      ['it has "%73hop" in its path, which the web view reports as "shop"'],
+      'https://shop.vn/shop/',
+    ],
+    ['a query', 'https://shop.vn/?a=1', ['it has a query ("?a=1")'], 'https://shop.vn/'],
+    ['a ".." segment', 'https://shop.vn/a/../', ['it has a ".." segment in its path'], undefined],
+    [
+      'an empty segment',
+      'https://shop.vn//',
+      ['it has an empty segment ("//") in its path'],
+      undefined,
+    ],
+    [
+      'a character no path holds as typed',
+      'https://shop.vn/a|b/',
+      ['it has "a|b" in its path: a segment holds'],
+      undefined,
+    ],
+  ])(
+    'fails the build for a prefix %s, naming each fault and the fix',
+    (_case, value, phrases, fix) => {
+      expectFaults('CASHIER_BLOCKED_URL_PREFIX', value, phrases, fix, RULE);
+    },
+  );
 });
 
 describe('a host, by the same rule in every variable', () => {
-  // Each variable with the host put where it goes, the other values the shop's.
+  // Each variable with the host put where it goes, the other values the shop's, and how its
+  // message names the host.
   const VARIABLES = [
-    ['CASHIER_START_URL', (host) => `https://${host}`, "CASHIER_START_URL's host"],
+    [
+      'CASHIER_START_URL',
+      (host) => `https://${host}`,
+      (host) => `has the host ${JSON.stringify(host)}, which `,
+    ],
     [
       'CASHIER_BLOCKED_URL_PREFIX',
       (host) => `https://${host}/`,
-      "CASHIER_BLOCKED_URL_PREFIX's host",
+      (host) => `has the host ${JSON.stringify(host)}, which `,
     ],
-    ['CASHIER_ALLOWED_HOSTS', (host) => host, "CASHIER_ALLOWED_HOSTS's entry"],
+    ['CASHIER_ALLOWED_HOSTS', (host) => host, () => 'it '],
   ];
-  const HOST_RULE_IP = 'or an IPv4 address in dotted decimal (10.0.0.5); never an IPv6 address';
   const each = (hosts) =>
     hosts.flatMap(([host, ...rest]) =>
-      VARIABLES.map(([name, place, subject]) => [name, host, place(host), subject, ...rest]),
+      VARIABLES.map(([name, place, subject]) => [name, host, place, subject, ...rest]),
     );
 
   it.each(
     each([
       [
         'Cashier.Shop.vn',
-        'has capitals (the web view reports host names in lower case): write "cashier.shop.vn"',
+        'has capitals (the web view reports host names in lower case)',
+        'cashier.shop.vn',
       ],
-      ['bücher.vn', 'has letters outside ASCII: write it in punycode, "xn--bcher-kva.vn"'],
-      ['Bücher.VN', 'has letters outside ASCII: write it in punycode, "xn--bcher-kva.vn"'],
-      ['10.0.0.05', 'is an IPv4 address not in dotted decimal: write "10.0.0.5"'],
-      ['0x7f.1', 'is an IPv4 address not in dotted decimal: write "127.0.0.1"'],
-      ['10.0.1', 'is an IPv4 address not in dotted decimal: write "10.0.0.1"'],
-      ['256.0.0.1', 'has a number for its last label, which makes it an IPv4 address'],
-      ['pay.bank.1', 'has a number for its last label'],
-      ['[::1]', 'is an IPv6 address, which no build value takes'],
-      ['pay..bank.vn', 'has an empty label'],
-      ['pay.bank.vn.', 'has an empty label'],
-      ['pay_bank.vn', 'has a label that is not letters, digits and inner hyphens'],
-      ['-pay.bank.vn', 'has a label that is not'],
-      [`${'a'.repeat(64)}.vn`, 'has a label that is not'],
+      [
+        'bücher.vn',
+        'has letters outside ASCII: the web view reports the name in punycode',
+        'xn--bcher-kva.vn',
+      ],
+      ['Bücher.VN', 'has letters outside ASCII', 'xn--bcher-kva.vn'],
+      // A converter that keeps the case writes MÜLLER.de as xn--MLLER-2pa.de: its lower case
+      // stands for "mÜller", which no IDNA mapping gives; the name is müller.de.
+      [
+        'xn--MLLER-2pa.de',
+        'has capitals (the web view reports host names in lower case) and has the punycode label ' +
+          '"xn--MLLER-2pa", which stands for "MÜLLER": no web view reports it, as it maps the name ' +
+          'to "müller" and reports "xn--mller-kva"',
+        'xn--mller-kva.de',
+      ],
+      [
+        'xn--mller-2pa.de',
+        'has the punycode label "xn--mller-2pa", which stands for "mÜller": no web view reports ' +
+          'it, as it maps the name to "müller" and reports "xn--mller-kva"',
+        'xn--mller-kva.de',
+      ],
+      ['XN--mller-kva.de', 'has capitals', 'xn--mller-kva.de'],
+      ['xn--zz.vn', 'has the label "xn--zz", which is no punycode', undefined],
+      [
+        '203.0.113.010',
+        'has numbers padded with a zero, which every URL parser reads as octal: the web view ' +
+          'loads 203.0.113.8, not 203.0.113.10. The value to write reads them as decimal; write ' +
+          '203.0.113.8 instead if that is the address meant',
+        '203.0.113.10',
+      ],
+      [
+        '10.0.0.05',
+        'has numbers padded with a zero, which every URL parser reads as octal (to the same address here)',
+        '10.0.0.5',
+      ],
+      [
+        '10.0.0.09',
+        'has numbers padded with a zero, which every URL parser reads as octal, and "09" is no ' +
+          'octal number: the web view loads no such address',
+        '10.0.0.9',
+      ],
+      [
+        '0377.0.0.1',
+        'has numbers padded with a zero, which every URL parser reads as octal: the web view ' +
+          'loads 255.0.0.1',
+        '255.0.0.1',
+      ],
+      [
+        '0400.0.0.1',
+        'has numbers padded with a zero, which every URL parser reads as octal, and it is no ' +
+          'IPv4 address read either way',
+        undefined,
+      ],
+      [
+        '0x7f.1',
+        'is an IPv4 address not in dotted decimal: the web view reports 127.0.0.1',
+        '127.0.0.1',
+      ],
+      [
+        '10.0.1',
+        'is an IPv4 address not in dotted decimal: the web view reports 10.0.0.1',
+        '10.0.0.1',
+      ],
+      ['256.0.0.1', 'has a number for its last label, which makes it an IPv4 address', undefined],
+      ['pay.bank.1', 'has a number for its last label', undefined],
+      ['[::1]', 'is an IPv6 address, which no build value takes', undefined],
+      ['pay..bank.vn', 'has an empty label', undefined],
+      ['pay.bank.vn.', 'ends in a dot, which the web view does not report', 'pay.bank.vn'],
+      ['pay_bank.vn', 'has a label that is not letters, digits and inner hyphens', undefined],
+      ['-pay.bank.vn', 'has a label that is not', undefined],
+      [`${'a'.repeat(64)}.vn`, 'has a label that is not', undefined],
     ]),
-  )('%s fails the build for %j, naming it and the rule', (name, host, value, subject, fault) => {
-    const message = failureOf({ ...SHOP, [name]: value });
-    expect(message).toContain(`${subject} ${JSON.stringify(host)} ${fault}`);
-    expect(message).toContain(HOST_RULE_IP);
-  });
-
-  it.each(each([['10.0.0.5'], ['xn--bcher-kva.vn'], ['localhost'], ['a-1.b2.vn']]))(
-    '%s takes %j',
-    (name, _host, value) => {
-      expect(failureOf({ ...SHOP, [name]: value })).toBeUndefined();
+  )(
+    '%s fails the build for %j, naming it, the fault and the host to write',
+    (name, host, place, subject, fault, fix) => {
+      const message = failureOf({ ...SHOP, [name]: place(host) });
+      expect(message).toMatch(new RegExp(`^${name} is ${escape(JSON.stringify(place(host)))}`));
+      expect(message).toContain(`${subject(host)}${fault}`);
+      if (fix === undefined) expect(message).not.toContain('Write');
+      else expect(message).toContain(`Write ${JSON.stringify(place(fix))}.`);
+      expect(message).toContain(HOST_RULE_IP);
     },
   );
+
+  it.each(
+    each([['10.0.0.5'], ['xn--bcher-kva.vn'], ['xn--mller-kva.de'], ['localhost'], ['a-1.b2.vn']]),
+  )('%s takes %j', (name, host, place) => {
+    expect(failureOf({ ...SHOP, [name]: place(host) })).toBeUndefined();
+  });
 });
 
 describe('the start page and the public sites', () => {
@@ -196,8 +446,18 @@ describe('the start page and the public sites', () => {
     expect(failureOf({ ...VENDOR, CASHIER_BLOCKED_URL_PREFIX: prefixes })).toBe(
       `CASHIER_BLOCKED_URL_PREFIX's "${refused}" refuses https://myshop.posvendor.com/, the page ` +
         'of CASHIER_START_URL ("https://myshop.posvendor.com"): the terminal would refuse its ' +
-        "own cashier. A prefix names the shop's public site, never the cashier's host.",
+        "own cashier. A prefix names the shop's public site, never the cashier's host; a " +
+        "public site on the cashier's host is named by its path " +
+        '(https://myshop.posvendor.com/shop/).',
     );
+  });
+
+  it('fails the build when a prefix with a path refuses the start address, naming it', () => {
+    const message = failureOf({
+      CASHIER_START_URL: 'https://myshop.vn',
+      CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/shop/,https://myshop.vn/',
+    });
+    expect(message).toMatch(/^CASHIER_BLOCKED_URL_PREFIX's "https:\/\/myshop.vn\/" refuses/);
   });
 
   const PUBLIC = {
@@ -205,28 +465,33 @@ describe('the start page and the public sites', () => {
     CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/,https://www.myshop.vn/',
   };
   it.each([
-    ['names', 'pay.bank.vn,www.myshop.vn', 'www.myshop.vn', 'www.myshop.vn', 'Drop the entry'],
-    ['names', 'myshop.vn', 'myshop.vn', 'myshop.vn', 'Drop the entry'],
-    ['covers', '*.myshop.vn', '*.myshop.vn', 'www.myshop.vn', 'List the hosts it needs'],
-    ['covers', '*.vn', '*.vn', 'myshop.vn', 'List the hosts it needs'],
-  ])(
-    'fails the build when the list %s a refused host (%s), naming the entry',
-    (verb, list, entry, host, fix) => {
-      const message = failureOf({ ...PUBLIC, CASHIER_ALLOWED_HOSTS: list });
-      expect(message).toContain(
-        `CASHIER_ALLOWED_HOSTS's entry "${entry}" ${verb} ${host}, the host of ` +
-          `CASHIER_BLOCKED_URL_PREFIX's "https://${host}/"`,
-      );
-      expect(message).toContain(fix);
-    },
-  );
+    ['pay.bank.vn,www.myshop.vn', 'www.myshop.vn'],
+    ['myshop.vn', 'myshop.vn'],
+  ])('fails the build when the list names a refused host (%s), naming the entry', (list, host) => {
+    expect(failureOf({ ...PUBLIC, CASHIER_ALLOWED_HOSTS: list })).toBe(
+      `CASHIER_ALLOWED_HOSTS's entry "${host}" names ${host}, the host of ` +
+        `CASHIER_BLOCKED_URL_PREFIX's "https://${host}/": the list is of hosts the terminal may ` +
+        'show, and the public site is refused. Drop the entry.',
+    );
+  });
 
   it.each([
-    ['the start host', 'pos.myshop.vn'],
-    ['a sub-domain of a refused host', '*.www.myshop.vn'],
-    ['a look-alike', 'myshop.vn.evil.com,wwwmyshop.vn'],
-  ])('lets the list name %s', (_case, list) => {
-    expect(failureOf({ ...PUBLIC, CASHIER_ALLOWED_HOSTS: list })).toBeUndefined();
+    ['the start host', PUBLIC, 'pos.myshop.vn'],
+    ['a sub-domain of a refused host', PUBLIC, '*.www.myshop.vn'],
+    ['a look-alike', PUBLIC, 'myshop.vn.evil.com,wwwmyshop.vn'],
+    // The refusal wins over the list, so an entry that covers a refused host is harmless.
+    ['a "*." entry that covers the prefixes\' hosts', PUBLIC, '*.myshop.vn'],
+    ['a "*." entry that covers every host of the country', PUBLIC, '*.vn'],
+    [
+      'the host of a prefix with a path, which refuses only part of it',
+      {
+        CASHIER_START_URL: 'https://pos.myshop.vn',
+        CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/shop/',
+      },
+      'myshop.vn',
+    ],
+  ])('lets the list name %s', (_case, env, list) => {
+    expect(failureOf({ ...env, CASHIER_ALLOWED_HOSTS: list })).toBeUndefined();
   });
 });
 
@@ -253,30 +518,58 @@ describe('CASHIER_ALLOWED_HOSTS', () => {
     expect('allowedHosts' in address).toBe(list !== undefined);
   });
 
+  const RULE = 'In this list, each entry is a host (pay.bank.vn) or "*." and one';
   it.each([
-    ['a scheme', 'https://pay.bank.vn', '"https://pay.bank.vn" has a scheme'],
-    ['a scheme without slashes', 'https:pay.bank.vn', '"https:pay.bank.vn" has a scheme'],
-    ['a port', 'pay.bank.vn:443', '"pay.bank.vn:443" has a port'],
-    ['a path', 'pay.bank.vn/pay', '"pay.bank.vn/pay" has a path'],
-    ['a wildcard alone', '*.', '"*." has an empty label'],
-    ['two commas in a row', 'pay.bank.vn,,*.cdn.myshop.vn', 'has an empty entry'],
-    ['a comma at the start', ',pay.bank.vn', 'has an empty entry'],
-    ['a comma at the end', 'pay.bank.vn, ', 'has an empty entry'],
-    ['blanks alone', '  ', 'has an empty entry'],
-    ['a wildcard inside', 'pay.*.vn', '"pay.*.vn" has a "*" other than a leading "*."'],
-    ['a wildcard without its dot', '*bank.vn', '"*bank.vn" has a "*"'],
-    ['a wildcard over an IPv4 address', '*.0.0.5', '"*.0.0.5" has "*." before an IPv4 address'],
+    ['a scheme', 'https://pay.bank.vn', ['it has a scheme ("https://")'], 'pay.bank.vn'],
     [
-      'a Unicode wildcard',
-      '*.bücher.vn',
-      '"*.bücher.vn" has letters outside ASCII: write it in punycode, "*.xn--bcher-kva.vn"',
+      'a scheme without slashes',
+      'https:pay.bank.vn',
+      ['it has a scheme ("https:")'],
+      'pay.bank.vn',
+    ],
+    ['a port', 'pay.bank.vn:443', ['it has a port (":443")'], 'pay.bank.vn'],
+    ['a path', 'pay.bank.vn/pay', ['it has a path ("/pay")'], 'pay.bank.vn'],
+    [
+      'a whole address',
+      'https://Pay.Bank.vn:443/x',
+      ['it has a scheme ("https://"), has a path ("/x"), has a port (":443") and has capitals'],
+      'pay.bank.vn',
+    ],
+    ['a wildcard alone', '*.', ['it has an empty label'], undefined],
+    [
+      'two commas in a row',
+      'pay.bank.vn,,*.cdn.myshop.vn',
+      ['it has an empty entry'],
+      'pay.bank.vn,*.cdn.myshop.vn',
+    ],
+    ['a comma at the start', ',pay.bank.vn', ['it has an empty entry'], 'pay.bank.vn'],
+    ['a comma at the end', 'pay.bank.vn, ', ['it has an empty entry'], 'pay.bank.vn'],
+    ['blanks alone', '  ', ['it has an empty entry'], undefined],
+    ['a wildcard inside', 'pay.*.vn', ['it has a "*" other than a leading "*."'], undefined],
+    ['a wildcard without its dot', '*bank.vn', ['it has a "*"'], undefined],
+    [
+      'a wildcard over an IPv4 address',
+      '*.0.0.5',
+      ['it has "*." before an IPv4 address'],
+      undefined,
+    ],
+    ['a Unicode wildcard', '*.bücher.vn', ['it has letters outside ASCII'], '*.xn--bcher-kva.vn'],
+    [
+      'a good entry beside one with no fix',
+      'pay.bank.vn,pay_bank.vn',
+      ['"pay_bank.vn" has a label that is not letters'],
+      undefined,
+    ],
+    [
+      'typographic quotes around the list',
+      '\u2018pay.bank.vn,cdn.shop.vn\u2019',
+      ['it is in typographic quotes (\u2018 \u2019)'],
+      'pay.bank.vn,cdn.shop.vn',
     ],
   ])(
-    'fails the build for %s, naming the variable, the entry and the rule',
-    (_case, value, named) => {
-      const message = failureOf({ ...SHOP, CASHIER_ALLOWED_HOSTS: value });
-      expect(message).toContain(named);
-      expect(message).toMatch(/^CASHIER_ALLOWED_HOSTS.*each entry is a host/);
+    'fails the build for %s, naming the variable, each fault and the fix',
+    (_case, value, phrases, fix) => {
+      expectFaults('CASHIER_ALLOWED_HOSTS', value, phrases, fix, RULE);
     },
   );
 });
@@ -304,17 +597,22 @@ describe('a list with another separator than commas', () => {
       'a blank',
       'https://shop.vn/,https://www.shop.vn/',
     ],
-  ])('%s %j is told to use commas', (name, value, separators, withCommas) => {
-    expect(failureOf({ ...SHOP, [name]: value })).toBe(
-      `${name}'s entry ${JSON.stringify(value)} has ${separators} inside: entries are separated ` +
-        `by commas, as in ${JSON.stringify(withCommas)}`,
+  ])('%s %j is told to use commas, in one line', (name, value, separators, withCommas) => {
+    const message = failureOf({ ...SHOP, [name]: value });
+    expect(message).toMatch(
+      new RegExp(
+        `^${name} is ${escape(JSON.stringify(value))}: it has ${escape(separators)} between ` +
+          `entries, where commas go\\. Write ${escape(JSON.stringify(withCommas))}\\. `,
+      ),
     );
+    expect(message.split('\n')).toHaveLength(1);
   });
 
   it('checks each of the parts as an entry too', () => {
     const message = failureOf({ ...SHOP, CASHIER_ALLOWED_HOSTS: 'pay.bank.vn;Cdn.shop.vn' });
-    expect(message).toContain('has ";" inside');
+    expect(message).toContain('has ";" between entries');
     expect(message).toContain('"Cdn.shop.vn" has capitals');
+    expect(message).toContain('Write "pay.bank.vn,cdn.shop.vn".');
   });
 });
 
@@ -483,6 +781,55 @@ describe('resolveAndroidPackage', () => {
   });
 
   it.each([
+    [
+      'one segment',
+      'terminal',
+      'it has one segment alone, where an id has two or more.',
+      undefined,
+    ],
+    [
+      'a hyphen',
+      'vn.my-shop.terminal',
+      'it has "-" in the segment "my-shop", where a segment holds letters, digits and "_" alone.',
+      'vn.my_shop.terminal',
+    ],
+    [
+      'a segment starting with a digit',
+      'vn.24h.terminal',
+      'it has the segment "24h", which begins with a digit, where a segment begins with a ' +
+        'letter: put one first ("n24h", say, or a word of the shop\'s).',
+      undefined,
+    ],
+    [
+      'a trailing dot',
+      'vn.shop.',
+      'it has an empty segment (".." or a "." at either end).',
+      'vn.shop',
+    ],
+    [
+      'letters with marks',
+      'vn.c\u1eeda_h\u00e0ng.terminal',
+      'it has "\u1eed" and',
+      'vn.cua_hang.terminal',
+    ],
+    ['blanks around it', ' vn.shop.terminal ', 'it has blanks around it.', 'vn.shop.terminal'],
+  ])(
+    'fails the build for %s, pointing at the fault and giving the fix',
+    (_case, id, fault, fix) => {
+      let message;
+      try {
+        resolveAndroidPackage({ CASHIER_ANDROID_PACKAGE: id });
+      } catch (error) {
+        message = error.message;
+      }
+      expect(message).toMatch(/^CASHIER_ANDROID_PACKAGE must be an Android application id/);
+      expect(message).toContain(`(got ${JSON.stringify(id)}): ${fault}`);
+      if (fix === undefined) expect(message).not.toContain('Write');
+      else expect(message).toMatch(new RegExp(` Write ${escape(JSON.stringify(fix))}\\.$`));
+    },
+  );
+
+  it.each([
     ['a Java keyword', 'vn.new.terminal', '"new"'],
     ['a Java literal', 'vn.shop.true', '"true"'],
     ['a Kotlin keyword', 'is.shop.terminal', '"is"'],
@@ -523,7 +870,18 @@ describe('resolveImmersive', () => {
     expect(resolveImmersive({ CASHIER_IMMERSIVE: value })).toBe(expected);
   });
 
-  it('fails the build for any other value, naming the variable', () => {
-    expect(() => resolveImmersive({ CASHIER_IMMERSIVE: 'yes' })).toThrow(/CASHIER_IMMERSIVE must/);
+  it.each([
+    ['yes', 'CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")'],
+    [
+      '1 ',
+      'CASHIER_IMMERSIVE must be "1", "0" or unset (got "1 "); it has blanks around it: write "1"',
+    ],
+    [
+      '\u201c1\u201d',
+      'CASHIER_IMMERSIVE must be "1", "0" or unset (got "\u201c1\u201d"); it is in typographic ' +
+        'quotes (\u201c \u201d), as a word processor types them: write "1"',
+    ],
+  ])('fails the build for %j, naming the variable and the fix', (value, message) => {
+    expect(() => resolveImmersive({ CASHIER_IMMERSIVE: value })).toThrow(new Error(message));
   });
 });

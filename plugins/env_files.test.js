@@ -91,3 +91,106 @@ describe('a .env file that is not plain UTF-8', () => {
     expect(faultsWith({ '.env': UTF16 }, { EXPO_NO_DOTENV: '1' })).toEqual([]);
   });
 });
+
+describe('where a build variable comes from', () => {
+  const SHOP_URL = 'https://pos.myshop.vn';
+  const OTHER_URL = 'https://pos2.myshop.vn';
+  /** The report of a run with these files, and `env` as @expo/env leaves it once it read them. */
+  function reportWith(files, env) {
+    for (const [name, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(projectRoot, name), text);
+    }
+    const report = newReport();
+    checkEnvFiles(env, report, projectRoot);
+    return report;
+  }
+  const fromShell = (value, mode = 'development') => ({
+    NODE_ENV: mode,
+    __EXPO_ENV_LOADED: '[]',
+    CASHIER_START_URL: value,
+  });
+  const fromFiles = (value, mode = 'development') => ({
+    NODE_ENV: mode,
+    __EXPO_ENV_LOADED: JSON.stringify(['CASHIER_START_URL']),
+    CASHIER_START_URL: value,
+  });
+
+  it.each([
+    ['.env.local', 'development'],
+    ['.env', 'development'],
+    ['.env.development.local', 'development'],
+    ['.env.local', undefined],
+  ])('warns when the shell and %s give two values, naming the one used', (file, mode) => {
+    const { faults, warnings } = reportWith(
+      { [file]: `CASHIER_START_URL=${OTHER_URL}\n` },
+      fromShell(SHOP_URL, mode),
+    );
+    expect(faults).toEqual([]);
+    expect(warnings).toEqual([
+      `CASHIER_START_URL is "${SHOP_URL}" in the shell and "${OTHER_URL}" in ${file}: the ` +
+        `build uses the shell's, "${SHOP_URL}", as a value in the shell wins over every .env ` +
+        "file. Unset it in the shell (unset CASHIER_START_URL) to build with the file's.",
+    ]);
+  });
+
+  it.each([
+    [
+      'the same value in the shell and the file',
+      { '.env.local': `CASHIER_START_URL=${SHOP_URL}\n` },
+      fromShell(SHOP_URL),
+    ],
+    [
+      'a value from .env.local',
+      { '.env.local': `CASHIER_START_URL=${SHOP_URL}\n` },
+      fromFiles(SHOP_URL),
+    ],
+    [
+      'a value from .env.development.local that .env.local gives too',
+      {
+        '.env.development.local': `CASHIER_START_URL=${SHOP_URL}\n`,
+        '.env.local': `CASHIER_START_URL=${SHOP_URL}\n`,
+      },
+      fromFiles(SHOP_URL),
+    ],
+    [
+      // Gradle's config step itself reads .env.local and .env alone.
+      "Gradle's run, without NODE_ENV",
+      {
+        '.env.development.local': `CASHIER_START_URL=${OTHER_URL}\n`,
+        '.env.local': `CASHIER_START_URL=${SHOP_URL}\n`,
+      },
+      fromFiles(SHOP_URL, undefined),
+    ],
+    [
+      'before the files are read',
+      { '.env.local': `CASHIER_START_URL=${OTHER_URL}\n` },
+      { CASHIER_START_URL: SHOP_URL },
+    ],
+  ])('says nothing for %s', (_case, files, env) => {
+    const { faults, warnings } = reportWith(files, env);
+    expect({ faults, warnings }).toEqual({ faults: [], warnings: [] });
+  });
+
+  it.each([
+    ['.env.development.local', {}, 'go on without it'],
+    ['.env.development', {}, 'go on without it'],
+    [
+      '.env.development.local',
+      { '.env': `CASHIER_START_URL=${OTHER_URL}\n` },
+      `take "${OTHER_URL}" from .env`,
+    ],
+  ])(
+    'fails the build for a value that only %s gives, which Gradle does not read',
+    (file, others, outcome) => {
+      const { faults } = reportWith(
+        { ...others, [file]: `CASHIER_START_URL=${SHOP_URL}\n` },
+        fromFiles(SHOP_URL),
+      );
+      expect(faults).toEqual([
+        `CASHIER_START_URL is "${SHOP_URL}" in ${file}, which Gradle's config step does not ` +
+          'read: it runs without NODE_ENV and reads .env.local and .env alone, so an Android ' +
+          `build would ${outcome}. Keep it in .env.local instead.`,
+      ]);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 // Every build value checked in one run: a build that breaks several rules names them all at
 // once, then fails once.
 const { checkAndroidPackage } = require('./android_package');
-const { checkImmersive, newReport, throwFaults } = require('./build_variables');
+const { checkImmersive, checkVariableNames, newReport, throwFaults } = require('./build_variables');
 const { checkCashierAddress } = require('./cashier_address');
 const { checkEnvFiles } = require('./env_files');
 
@@ -11,6 +11,7 @@ const { checkEnvFiles } = require('./env_files');
  */
 function resolveBuildValues(env, { projectRoot }) {
   const report = newReport();
+  checkVariableNames(env, report);
   checkEnvFiles(env, report, projectRoot);
   const cashier = checkCashierAddress(env, report);
   const androidPackage = checkAndroidPackage(env, report);

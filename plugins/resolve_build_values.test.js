@@ -19,6 +19,11 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(emptyProject, { recursive: true, force: true }));
 // What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
 const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
+const SHOP = {
+  CASHIER_START_URL: 'https://pos.myshop.vn',
+  CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn/',
+  CASHIER_ANDROID_PACKAGE: 'vn.myshop.terminal',
+};
 
 describe('one run of the config', () => {
   let projectRoot;
@@ -27,17 +32,8 @@ describe('one run of the config', () => {
   });
   afterEach(() => fs.rmSync(projectRoot, { recursive: true, force: true }));
 
-  it('names every bad value, then fails once', () => {
-    fs.writeFileSync(path.join(projectRoot, '.env'), Buffer.from('A=1\n', 'utf16le'));
-    const env = {
-      ...FILES_READ,
-      NODE_ENV: 'development',
-      CASHIER_START_URL: 'https://10.0.0.05',
-      CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/|https://www.shop.vn/',
-      CASHIER_ALLOWED_HOSTS: 'pay.bank.vn,Cdn.shop.vn',
-      CASHIER_ANDROID_PACKAGE: 'vn.new.terminal',
-      CASHIER_IMMERSIVE: 'yes',
-    };
+  /** The one error that resolveBuildValues throws for `env`, as its heading and its lines. */
+  function failureOf(env) {
     let failure;
     try {
       resolveBuildValues(env, { projectRoot });
@@ -46,18 +42,70 @@ describe('one run of the config', () => {
     }
     expect(failure.name).toBe('ConfigError');
     const [heading, ...faults] = failure.message.split('\n');
-    expect(heading).toBe('6 build values break their rules; fix each, then build again:');
-    const starting = (text) => expect.stringMatching(`^- ${text.replace(/[|.*()]/g, '\\$&')}`);
+    return { heading, faults };
+  }
+  const starting = (text) => expect.stringMatching(`^- ${text.replace(/[|.*()]/g, '\\$&')}`);
+
+  it('names every bad value, then fails once', () => {
+    fs.writeFileSync(path.join(projectRoot, '.env'), Buffer.from('A=1\n', 'utf16le'));
+    const { heading, faults } = failureOf({
+      ...FILES_READ,
+      NODE_ENV: 'development',
+      CASHIER_START_URL: 'https://10.0.0.05',
+      CASHIER_BLOCKED_URL_PREFIX: 'https://shop.vn/|https://www.shop.vn/',
+      CASHIER_ALLOWED_HOSTS: 'pay.bank.vn,Cdn.shop.vn',
+      CASHIER_ANDROID_PACKAGE: 'vn.new.terminal',
+      CASHIER_IMMERSIVE: 'yes',
+    });
+    expect(heading).toBe('5 build values and .env break their rules; fix each, then build again:');
     expect(faults).toEqual([
       starting('.env is not plain UTF-8: it has NUL bytes'),
-      starting(`CASHIER_START_URL's host "10.0.0.05" is an IPv4 address not in dotted decimal`),
       starting(
-        `CASHIER_BLOCKED_URL_PREFIX's entry "https://shop.vn/|https://www.shop.vn/" has "|"`,
+        `CASHIER_START_URL is "https://10.0.0.05": it has the host "10.0.0.05", which has numbers padded`,
       ),
-      starting(`CASHIER_ALLOWED_HOSTS's entry "Cdn.shop.vn" has capitals`),
+      starting(`CASHIER_BLOCKED_URL_PREFIX is "https://shop.vn/|https://www.shop.vn/": it has "|"`),
+      starting(`CASHIER_ALLOWED_HOSTS is "pay.bank.vn,Cdn.shop.vn": "Cdn.shop.vn" has capitals`),
       starting('CASHIER_ANDROID_PACKAGE has "new" for a segment'),
       starting('CASHIER_IMMERSIVE must be "1", "0" or unset (got "yes")'),
     ]);
+  });
+
+  it('names every fault of a value in its one line, with the whole value to write', () => {
+    const { heading, faults } = failureOf({
+      ...FILES_READ,
+      CASHIER_START_URL: 'https://POS.myshop.vn/',
+      CASHIER_BLOCKED_URL_PREFIX: 'https://myshop.vn;https://www.myshop.vn',
+      CASHIER_ANDROID_PACKAGE: 'vn.my-shop.terminal.',
+    });
+    // Three values, however many faults each has.
+    expect(heading).toBe('3 build values break their rules; fix each, then build again:');
+    expect(faults).toEqual([
+      expect.stringContaining('Write "https://pos.myshop.vn".'),
+      expect.stringContaining('Write "https://myshop.vn/,https://www.myshop.vn/".'),
+      expect.stringContaining('Write "vn.my_shop.terminal".'),
+    ]);
+  });
+
+  it.each([
+    ['cashier_start_url', 'CASHIER_START_URL'],
+    ['Cashier_Immersive', 'CASHIER_IMMERSIVE'],
+  ])('fails the build for %s, a variable named in the wrong case', (typed, meant) => {
+    const { heading, faults } = failureOf({
+      ...FILES_READ,
+      ...SHOP,
+      [meant]: undefined,
+      [typed]: '1',
+    });
+    expect([heading, ...faults].join('\n')).toContain(
+      `${typed} is set, but the build reads ${meant}, in capitals: with ${typed} the build ` +
+        `would go on as if ${meant} were not set. Rename it ${meant}.`,
+    );
+  });
+
+  it('lets a variable in the wrong case be where the right one is set too', () => {
+    expect(() =>
+      resolveBuildValues({ ...FILES_READ, ...SHOP, cashier_start_url: 'x' }, { projectRoot }),
+    ).not.toThrow();
   });
 
   it('gives the values and the warnings to print when it passes', () => {
@@ -134,10 +182,15 @@ describe('.env.example', () => {
     const examples = Object.fromEntries(
       blocks.map((block) => [/^([A-Z_]+)=/m.exec(block)[1], field(block, 'Example')]),
     );
-    const { values, warnings } = resolveBuildValues(
-      { ...FILES_READ, ...examples },
-      { projectRoot: emptyProject },
-    );
+    // A project of its own: the checkout's .env files may hold a developer's values.
+    const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'env-example-'));
+    let result;
+    try {
+      result = resolveBuildValues({ ...FILES_READ, ...examples }, { projectRoot });
+    } finally {
+      fs.rmSync(projectRoot, { recursive: true, force: true });
+    }
+    const { values, warnings } = result;
     expect(warnings).toEqual([]);
     expect(values.cashier.startUrl).toBe(examples.CASHIER_START_URL);
   });

@@ -445,6 +445,90 @@ function shopBuildChecks({ dir, read, manifest }) {
   );
 }
 
+// The components a manifest declares, each with its opening tag and its body.
+const manifestComponents = (xml) =>
+  [
+    ...xml.matchAll(
+      /<(activity|activity-alias|receiver|service|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g,
+    ),
+  ].map((match) => ({
+    tag: match[1],
+    attributes: match[2],
+    body: match[3] ?? '',
+    name: /android:name="([^"]*)"/.exec(match[2])?.[1],
+    permission: /android:permission="([^"]*)"/.exec(match[2])?.[1],
+  }));
+
+/**
+ * The terminal's own device owner, as Gradle merges it from the local module: the admin, the
+ * set-up's two activities and the way out, each for the system or the adb shell alone.
+ */
+function deviceOwnerBuildChecks({ dir, manifest }) {
+  const paths = libraryManifests(dir);
+  const ownPath = paths.find((path) => path.includes('/modules/device-owner/android/'));
+  record('the device-owner module is autolinked, its manifest merged', ownPath !== undefined);
+  if (ownPath === undefined) return;
+  const own = readFileSync(ownPath, 'utf8');
+  const byName = Object.fromEntries(
+    manifestComponents(own).map((component) => [component.name, component]),
+  );
+  const admin = byName['expo.modules.deviceowner.TerminalAdminReceiver'];
+  const policiesFile =
+    /<meta-data\s+android:name="android\.app\.device_admin"\s+android:resource="@xml\/([\w]+)"/.exec(
+      admin?.body ?? '',
+    )?.[1];
+  const policiesPath = join(dirname(ownPath), `res/xml/${policiesFile}.xml`);
+  record(
+    'the admin receiver is bound by the system alone (BIND_DEVICE_ADMIN), with its policies file',
+    admin?.tag === 'receiver' &&
+      admin.permission === 'android.permission.BIND_DEVICE_ADMIN' &&
+      admin.body.includes('<action android:name="android.app.action.DEVICE_ADMIN_ENABLED" />') &&
+      policiesFile !== undefined &&
+      existsSync(policiesPath) &&
+      /<device-admin>[\s\S]*<uses-policies\s*\/>[\s\S]*<\/device-admin>/.test(
+        readFileSync(policiesPath, 'utf8'),
+      ),
+  );
+  for (const [name, action] of [
+    ['ProvisioningModeActivity', 'GET_PROVISIONING_MODE'],
+    ['PolicyComplianceActivity', 'ADMIN_POLICY_COMPLIANCE'],
+  ]) {
+    const activity = byName[`expo.modules.deviceowner.${name}`];
+    record(
+      `the set-up's ${action} activity: no screen, started by the system alone`,
+      activity?.tag === 'activity' &&
+        activity.permission === 'android.permission.BIND_DEVICE_ADMIN' &&
+        activity.attributes.includes('android:theme="@android:style/Theme.NoDisplay"') &&
+        activity.body.includes(`<action android:name="android.app.action.${action}" />`),
+    );
+  }
+  const wayOut = byName['expo.modules.deviceowner.WayOutReceiver'];
+  record(
+    'the way out is a receiver for holders of DUMP (the adb shell), named, with no intent filter',
+    wayOut?.tag === 'receiver' &&
+      wayOut.permission === 'android.permission.DUMP' &&
+      !wayOut.body.includes('<intent-filter'),
+  );
+  const unguarded = manifestComponents(own).filter(
+    (component) =>
+      component.permission === undefined &&
+      (component.attributes.includes('android:exported="true"') ||
+        (component.body.includes('<intent-filter') &&
+          !component.attributes.includes('android:exported="false"'))),
+  );
+  if (unguarded.length > 0) console.error('exported without a guard:', unguarded);
+  record(
+    'nothing of the device owner is open to other apps without a guard',
+    unguarded.length === 0 && Object.keys(byName).length === 4,
+  );
+  const merged = [manifest, ...paths.map((path) => readFileSync(path, 'utf8'))];
+  record(
+    'nothing merged into the APK marks it testOnly',
+    merged.every((xml) => !xml.includes('testOnly')) &&
+      !readFileSync(join(dir, 'android/app/build.gradle'), 'utf8').includes('testOnly'),
+  );
+}
+
 function placeholderBuildChecks({ read }) {
   record(
     'a build without variables uses the placeholder id',
@@ -650,13 +734,21 @@ function expoConfig(variables, files = {}) {
 // A bad value in every variable and a .env.local saved as UTF-16, with what each message must
 // name: the variable, what was typed, and the way to the fix.
 const BAD_BUILD = {
-  CASHIER_START_URL: ['https://bücher.vn', '"bücher.vn"', 'punycode, "xn--bcher-kva.vn"'],
-  CASHIER_BLOCKED_URL_PREFIX: [
-    'https://shop.vn/;https://www.shop.vn/',
-    '"https://shop.vn/;https://www.shop.vn/"',
-    'separated by commas, as in "https://shop.vn/,https://www.shop.vn/"',
+  CASHIER_START_URL: [
+    'https://Bücher.vn/',
+    '"https://Bücher.vn/"',
+    'Write "https://xn--bcher-kva.vn"',
   ],
-  CASHIER_ALLOWED_HOSTS: ['10.0.0.05', '"10.0.0.05"', 'IPv4 address not in dotted decimal'],
+  CASHIER_BLOCKED_URL_PREFIX: [
+    'https://shop.vn;https://www.shop.vn/',
+    '"https://shop.vn;https://www.shop.vn/"',
+    'Write "https://shop.vn/,https://www.shop.vn/"',
+  ],
+  CASHIER_ALLOWED_HOSTS: [
+    '203.0.113.010',
+    '"203.0.113.010"',
+    'loads 203.0.113.8, not 203.0.113.10',
+  ],
   CASHIER_ANDROID_PACKAGE: ['terminal', '"terminal"', 'two or more segments'],
   CASHIER_IMMERSIVE: ['yes', '"yes"', 'must be "1", "0" or unset'],
 };
@@ -682,10 +774,13 @@ function everyBadValueNamed() {
   ];
   const errors = output.match(/ConfigError/g) ?? [];
   const hasStack = /^\s+at /m.test(output);
-  if (isOk || unnamed.length > 0 || errors.length !== 1 || hasStack) {
+  // The heading counts values, however many lines each takes.
+  const heading = `${Object.keys(BAD_BUILD).length} build values and .env.local break their rules`;
+  const isCounted = lines.some((line) => line.startsWith(heading));
+  if (isOk || unnamed.length > 0 || errors.length !== 1 || hasStack || !isCounted) {
     console.error(output, '\nnot named:', unnamed);
   }
-  return !isOk && unnamed.length === 0 && errors.length === 1 && !hasStack;
+  return !isOk && unnamed.length === 0 && errors.length === 1 && !hasStack && isCounted;
 }
 
 /** .env.example, copied to .env.local as it stands, builds on the placeholders. */
@@ -782,7 +877,15 @@ const STAGES = [
     'native classes (javac against stand-ins of the SDK)',
     (name) => {
       console.log(`\n=== ${name}`);
-      runNativeChecks({ root, record });
+      // The classes our library patch adds whole; the lines it changes in the library's own files
+      // are checked by reading the installed library (test/web_view_*.test.ts).
+      runNativeChecks({
+        root,
+        record,
+        librarySources: [
+          'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPrintBridge.java',
+        ],
+      });
     },
   ],
   ['the Android bundle compiles', (name) => stage(name, androidExport)],
@@ -814,6 +917,10 @@ const STAGES = [
   [
     'native Android config: a shop build',
     () => prebuild('a shop build', SHOP_BUILD, shopBuildChecks),
+  ],
+  [
+    "native Android config: a shop build's device owner",
+    () => prebuild("a shop build's device owner", SHOP_BUILD, deviceOwnerBuildChecks),
   ],
   [
     'native Android config: the placeholders',

@@ -19,12 +19,15 @@ describe('the web view library, as installed, tells what the main frame does', (
     expect(intercept).toMatch(/if \(request\.isForMainFrame\(\)\) \{/);
     expect(intercept).toContain('final String method = request.getMethod();');
     // Called on a background thread: the web view's getters and the dispatch wait for the UI
-    // thread, where the library sends all of its events.
-    const posted = intercept.slice(intercept.indexOf('webView.post(() -> {'));
+    // thread, where the library sends all of its events. The main looper takes the sign at once;
+    // `View.post` would hold it while the web view is detached, past its own commit.
+    const handOff = 'new Handler(Looper.getMainLooper()).post(() -> {';
+    const posted = intercept.slice(intercept.indexOf(handOff));
     expect(posted).toMatch(
-      /^webView\.post\(\(\) -> \{\s*WritableMap event = createWebViewEvent\(webView, url\);\s*event\.putString\("method", method\);\s*\(\(RNCWebView\) webView\)\.dispatchEvent\(webView, new TopMainFrameEvent\([^;]*TopMainFrameEvent\.REQUEST, event\)\);\s*\}\);/,
+      /^new Handler\(Looper\.getMainLooper\(\)\)\.post\(\(\) -> \{\s*WritableMap event = createWebViewEvent\(webView, url\);\s*event\.putString\("method", method\);\s*\(\(RNCWebView\) webView\)\.dispatchEvent\(webView, new TopMainFrameEvent\([^;]*TopMainFrameEvent\.REQUEST, event\)\);\s*\}\);/,
     );
-    expect(intercept.slice(0, intercept.indexOf('webView.post('))).not.toMatch(/webView\.\w+\(/);
+    expect(intercept).not.toMatch(/\bwebView\.post\(/);
+    expect(intercept.slice(0, intercept.indexOf(handOff))).not.toMatch(/webView\.\w+\(/);
     // The request goes on as the platform would send it.
     expect(intercept).toMatch(/return null;\s*$/);
   });
@@ -41,6 +44,8 @@ describe('the web view library, as installed, tells what the main frame does', (
 
   it.each([
     ['android.os.Message', client],
+    ['android.os.Handler', client],
+    ['android.os.Looper', client],
     ['com.reactnativecommunity.webview.events.TopMainFrameEvent', client],
     ['com.reactnativecommunity.webview.events.TopMainFrameEvent', manager],
   ])('imports %s where it is used', (name, source) => {

@@ -58,7 +58,19 @@
 //   (`NavigationControllerImpl::Reload` drops the pending entry), and a second history move
 //   counts from the pending one (`GetCurrentEntryIndex`);
 // - a history move to a posted entry is answered from the cache alone (`ERR_CACHE_MISS` when
-//   it is not there): resubmission is not offered.
+//   it is not there): resubmission is not offered;
+// - a post's 307 or 308 redirect keeps the post, and only GETs are put to the policy
+//   (`AwContentBrowserClient::ShouldOverrideUrlLoading` returns early for any other method);
+// - an entry restored from the back-forward cache commits and sends no request and no finish
+//   (`AwBackForwardCacheTest`: `onPageStarted`, no `onPageFinished`, nothing intercepted);
+// - a navigation that a service worker answers passes no request to `shouldInterceptRequest`
+//   and no HTTP error to the client: both sit under the network loader the worker bypasses
+//   (`NavigationURLLoaderImpl::CreateInterceptors`, `aw_proxying_url_loader_factory.cc`);
+// - a navigation answered with a file is a download: it starts, and nothing commits or
+//   finishes. Android hands it to the library's `DownloadListener`
+//   (`RNCWebViewManagerImpl.kt`: `DownloadManager` fetches it again into Downloads, and JS hears
+//   nothing); iOS's `decidePolicyForNavigationResponse` allows it without `onFileDownload`, and
+//   WebKit's "frame load interrupted" (102) that follows is dropped by the library.
 // It also records the props of each build, its mounts, the posts sent and the requests made
 // through its ref.
 import {
@@ -73,9 +85,9 @@ import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { WebView as RealWebView } from 'react-native-webview';
-import type { MainFrameSigns } from '../../src/core/platform/web_view';
+import type { MainFrameSigns, PrintBridge } from '../../src/core/platform/web_view';
 
-export type WebViewProps = ComponentProps<typeof RealWebView> & MainFrameSigns;
+export type WebViewProps = ComponentProps<typeof RealWebView> & MainFrameSigns & PrintBridge;
 export type WebViewPlatform = 'android' | 'ios';
 
 type EventName =
@@ -109,16 +121,26 @@ type Entry = {
 /**
  * How a navigation fares: its document loads, answers `status`, or cannot be reached; or its
  * server redirects it to another address, which fares in its turn; or it stalls, in flight
- * until the test answers it (`answers`); or it loads, and its script replaces its entry's
- * address before the load finishes (a router's `replaceState`).
+ * until the test answers it (`answers`); or it is answered with a file (`downloads`); or its
+ * document commits and one of its resources hangs (`commitsAndHangs`); or it loads, and its
+ * script replaces its entry's address before the load finishes (a router's `replaceState`).
  */
 export type Answer =
   | 'loads'
   | 'unreachable'
   | 'stalls'
+  | 'downloads'
+  | 'commitsAndHangs'
   | number
   | { redirectsTo: string; answer: Answer; status?: RedirectStatus }
-  | { loadsReplacingStateWith: string };
+  | { loadsReplacingStateWith: string }
+  /**
+   * The document commits, and before it finishes its script moves the main frame: a sign-in
+   * frame sends the top to `url` (in place of the entry, as the page has not finished loading),
+   * or a hash router moves to the fragment `url`. A move the policy refuses leaves the
+   * document to finish.
+   */
+  | { commitsThenMovesTo: string; by: 'script' | 'fragment' };
 
 /** A redirect's status; 302 unless told. */
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
@@ -214,6 +236,13 @@ type Happenings = {
    */
   navigatesAheadOfPolicy(url: string): void;
   /**
+   * The server redirects the navigation in flight (the first load's too) to `target`, and the
+   * policy's answer comes after 250 ms (a busy JS thread): Android loads the target all the
+   * same ("defaulting to allow loading", `RNCWebViewClient.shouldOverrideUrlLoading`), and the
+   * question still reaches JS, ahead of the commit's events. iOS waits for the answer.
+   */
+  redirectsAheadOfPolicy(target: string): void;
+  /**
    * A navigation of the main frame that was let go is aborted before it commits: a 204
    * answer, `stopLoading`, a reload cut short by another. Nothing replaces the page.
    */
@@ -236,6 +265,14 @@ type Happenings = {
    * puts a post to the policy; iOS does. Returns whether the post went.
    */
   postsForm(url: string, answer: Answer): boolean;
+  /**
+   * A form in a frame of the page (`target="_top"`, a public-site frame's own) posts the main
+   * frame to `url`, which fares as `answer`. Android puts no post to the policy, from whatever
+   * frame; iOS asks about it as the top frame's (`isTopFrame` compares the request's address
+   * with its `mainDocumentURL`, the new page's for a top-frame load: `RNCWebViewImpl.m`).
+   * Returns whether the post went.
+   */
+  framePostsFormToTop(url: string, answer: Answer): boolean;
   /**
    * The page moves `delta` entries through its history (`history.go(delta)`, `back()`,
    * `forward()`); the entry loads again, or fares as `answer`. Android never puts it to the
@@ -355,6 +392,8 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     instance.url = url;
   };
   const platform = () => fakeWebView.platform;
+  const isWorkerAnswered = (url: string) =>
+    fakeWebView.workerScope !== null && url.startsWith(fakeWebView.workerScope);
   // An untitled page: Android's web view gives its address, iOS an empty title.
   const titleOf = (url: string) => instance.title ?? (platform() === 'ios' ? '' : url);
   const at = (url: string | undefined) => url ?? instance.url;
@@ -420,8 +459,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       send('onLoadStart', navigation.url, { navigationType: navigation.kind });
     }
     send('onLoadProgress', shownUrl(), { progress: INITIAL_LOAD_PROGRESS });
-    // `shouldInterceptRequest` posts its sign to the UI thread as the request is sent.
-    if (platform() === 'android') {
+    // `shouldInterceptRequest` posts its sign to the UI thread as the request is sent; a
+    // worker's answer passes it by.
+    if (platform() === 'android' && !isWorkerAnswered(navigation.url)) {
       const { url, isPost } = navigation;
       const sign = () => send('onMainFrameRequest', url, { method: isPost ? 'POST' : 'GET' });
       if (fakeWebView.isPolicyAhead) {
@@ -473,8 +513,38 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       announce();
       return true;
     }
+    if (answer === 'commitsAndHangs') {
+      // A resource of the document never answers: Chromium's `onPageFinished` and WebKit's
+      // `didFinishNavigation` wait for every one.
+      arrive(url);
+      commit(url);
+      instance.lastLoadFailed = false;
+      if (platform() === 'android') send('onLoadStart', url);
+      return true;
+    }
+    if (answer === 'downloads') {
+      announce();
+      fakeWebView.downloads.push(url);
+      // Nothing commits: the page shown stays, and nothing more is said of the navigation.
+      instance.inFlight = null;
+      instance.url = shownUrl() || url;
+      return true;
+    }
     if (typeof answer === 'object' && 'loadsReplacingStateWith' in answer) {
       happenings.pageLoads(url, answer.loadsReplacingStateWith);
+      return true;
+    }
+    if (typeof answer === 'object' && 'commitsThenMovesTo' in answer) {
+      const { commitsThenMovesTo: to, by } = answer;
+      arrive(url);
+      commit(url);
+      instance.lastLoadFailed = false;
+      if (platform() === 'android') send('onLoadStart', url);
+      if (by === 'fragment') happenings.fragmentChange(to);
+      // The move took the document's place, and its own load is the answer.
+      else if (happenings.replaces(to, 'loads')) return true;
+      stop();
+      send('onLoad', instance.url);
       return true;
     }
     if (typeof answer === 'object') {
@@ -496,8 +566,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     announce();
     const navigation = instance.inFlight;
     // Only a 307 or a 308 sends the post on to the target.
-    if (navigation !== null && status !== 307 && status !== 308) navigation.isPost = false;
-    const isAllowed = askPolicy(target, 'other');
+    const isPostSentOn = navigation?.isPost === true && (status === 307 || status === 308);
+    if (navigation !== null && !isPostSentOn) navigation.isPost = false;
+    // Chromium puts GETs alone to the policy; WebKit asks about every redirect.
+    const isAllowed = (platform() === 'android' && isPostSentOn) || askPolicy(target, 'other');
     if (isAllowed) {
       if (navigation !== null) navigation.url = target;
       // WebKit asks again and reports the redirected start.
@@ -535,6 +607,15 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       instance.index = index;
       instance.url = entry.url;
     };
+    if (fakeWebView.isBackForwardCached && platform() === 'android') {
+      // Restored as it was left: a commit, no request, no finish.
+      instance.inFlight = null;
+      arrived();
+      entry.isFromCache = true;
+      instance.lastLoadFailed = false;
+      send('onLoadStart', entry.url);
+      return;
+    }
     if (fakeWebView.isCached) {
       // From the cache: it commits whatever the network does.
       announce();
@@ -635,8 +716,10 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
         send('onLoad', address);
         return;
       }
-      // The reason phrase, which HTTP/2 leaves empty.
-      send('onHttpError', address, { statusCode: status, description: '' });
+      // The reason phrase, which HTTP/2 leaves empty. A worker's answer is not the network's.
+      if (!isWorkerAnswered(address)) {
+        send('onHttpError', address, { statusCode: status, description: '' });
+      }
       commit(address, 'document', status >= 500);
       instance.lastLoadFailed = false;
       send('onLoadStart', address);
@@ -705,6 +788,20 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
     navigatesAheadOfPolicy(url) {
       happenings.pageLoads(url);
     },
+    redirectsAheadOfPolicy(target) {
+      if (platform() === 'ios') {
+        redirected(instance.url, target, 'loads');
+        return;
+      }
+      if (instance.inFlight === null) begin(instance.url, 'other');
+      announce();
+      const navigation = instance.inFlight as Navigation | null;
+      if (navigation !== null) navigation.isPost = false;
+      // Answered too late: the native side has let the target load.
+      askPolicy(target, 'other');
+      if (navigation !== null) navigation.url = target;
+      fares(target, 'loads');
+    },
     navigationAborted(url) {
       // iOS reported the start when the policy let it go; WebKit's cancellation
       // (NSURLErrorCancelled, frame load interrupted) is not passed on.
@@ -730,6 +827,9 @@ function happeningsOf(instance: FakeWebViewInstance): Happenings {
       begin(url, 'formsubmit', { isPost: true, wasPosted: true });
       fares(url, answer);
       return true;
+    },
+    framePostsFormToTop(url, answer) {
+      return happenings.postsForm(url, answer);
     },
     historyMoves(delta, answer = 'loads') {
       moveTo(instance.index + delta, answer);
@@ -823,6 +923,15 @@ export const fakeWebView = {
   /** Whether history moves are answered from the cache. */
   isCached: false,
   /**
+   * Whether Android's web view restores another document's entry from its back-forward cache
+   * (Chromium's `kWebViewBackForwardCache`); iOS is left out.
+   */
+  isBackForwardCached: false,
+  /** Where a service worker of the page answers the main frame's navigations, if anywhere. */
+  workerScope: null as string | null,
+  /** Every navigation answered with a file, by address. */
+  downloads: [] as string[],
+  /**
    * Whether the server answers within a frame, so that the policy is asked about a redirect
    * before the request's sign reaches JS (Android).
    */
@@ -832,6 +941,9 @@ export const fakeWebView = {
     this.platform = 'android';
     this.goBackAnswer = 'loads';
     this.isCached = false;
+    this.isBackForwardCached = false;
+    this.workerScope = null;
+    this.downloads = [];
     this.isPolicyAhead = false;
     this.mounts = 0;
     this.props = null;
@@ -881,6 +993,9 @@ export const fakeWebView = {
     fakeWebView.newest().subFrameLoads(url, fares),
   subFrameEnds: () => fakeWebView.newest().subFrameEnds(),
   postsForm: (url: string, answer: Answer) => fakeWebView.newest().postsForm(url, answer),
+  framePostsFormToTop: (url: string, answer: Answer) =>
+    fakeWebView.newest().framePostsFormToTop(url, answer),
+  redirectsAheadOfPolicy: (target: string) => fakeWebView.newest().redirectsAheadOfPolicy(target),
   historyMoves: (delta: number, answer?: Answer) =>
     fakeWebView.newest().historyMoves(delta, answer),
   reloadFares: (answer: Answer) => fakeWebView.newest().reloadFares(answer),

@@ -3,7 +3,10 @@ import Constants from 'expo-constants';
 export type CashierAddress = {
   /** The cashier web application's start page: "https://" and a host name. */
   startUrl: string;
-  /** The shop's public sites, one or more: each "https://", a lower-case host and a final "/". */
+  /**
+   * The shop's public sites, one or more: each "https://", a lower-case host, and "/" or a path
+   * that ends in "/".
+   */
   blockedUrlPrefixes: string[];
   /**
    * The hosts a page may show besides the start URL's: host names, and "*." entries for any

@@ -16,7 +16,14 @@ export type MainFrameSigns = {
   onFormResubmission?: (event: NativeSyntheticEvent<WebViewNativeEvent>) => void;
 };
 
-export const WebView = LibraryWebView<MainFrameSigns>;
+/**
+ * Our patch's print bridge on Android: documents of these origins get a window.print() that opens
+ * the system's print dialog (origin rules of androidx.webkit's `addWebMessageListener`: "https://"
+ * and a host, or "https://*." and a host). Without the patch (Expo Go) the prop is dropped.
+ */
+export type PrintBridge = { printOrigins?: readonly string[] };
+
+export const WebView = LibraryWebView<MainFrameSigns & PrintBridge>;
 export type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,

@@ -1,6 +1,6 @@
 import { URL as WhatwgUrl } from 'url';
 
-import { hostOf, mayShowUnderList, rootOf } from './allowed_hosts';
+import { canonicalOf, hostOf, mayShowUnderList, rootOf } from './allowed_hosts';
 
 /** Node's WHATWG parser: the host the web view loads, or undefined for a non-web address. */
 function whatwgHostOf(url: string): string | undefined {
@@ -125,6 +125,47 @@ describe('rootOf, beside a WHATWG URL parser', () => {
   ])('%s: %j has the root %j', (_case, url, root) => {
     expect(whatwgRootOf(url)).toBe(root);
     expect(rootOf(url)).toBe(root);
+  });
+});
+
+describe('canonicalOf, beside a WHATWG URL parser', () => {
+  it.each([
+    ['a page', 'https://example.com/shop/cart?a=1#b', 'https://example.com/shop/cart'],
+    ['no path', 'https://example.com', 'https://example.com/'],
+    ['the root changes of rootOf', 'HTTPS://u@Example.COM.:443/shop/', 'https://example.com/shop/'],
+    ['backslashes', 'https://example.com\\shop\\cart', 'https://example.com/shop/cart'],
+    ['"." and ".." segments', 'https://example.com/a/./b/../shop/', 'https://example.com/a/shop/'],
+    ['".." past the root', 'https://example.com/../../shop/', 'https://example.com/shop/'],
+    ['escaped dot segments', 'https://example.com/a/%2e%2E/shop/%2e', 'https://example.com/shop/'],
+    ['a final ".."', 'https://example.com/shop/cart/..', 'https://example.com/shop/'],
+    [
+      'a blank and letters outside ASCII',
+      'https://example.com/c\u1eeda h\u00e0ng/',
+      'https://example.com/c%E1%BB%ADa%20h%C3%A0ng/',
+    ],
+    [
+      'characters a path keeps',
+      "https://example.com/!$&'()*+,;=:@/",
+      "https://example.com/!$&'()*+,;=:@/",
+    ],
+  ])('%s: %j is %j', (_case, url, canonical) => {
+    const parsed = new WhatwgUrl(url);
+    expect(`${whatwgRootOf(url)!.slice(0, -1)}${parsed.pathname}`).toBe(canonical);
+    expect(canonicalOf(url)).toBe(canonical);
+  });
+
+  // Chromium reports an escaped letter, digit or "-._~" as the character; the URL standard and
+  // WebKit keep the escape, and a server reads it as the character.
+  it.each([
+    ['an escaped letter', 'https://example.com/%73hop/', 'https://example.com/shop/'],
+    [
+      'another escape, in capitals',
+      'https://example.com/a%2fb/%e1',
+      'https://example.com/a%2Fb/%E1',
+    ],
+    ['another scheme', 'intent://example.com/shop/', undefined],
+  ])('%s: %j is %j', (_case, url, canonical) => {
+    expect(canonicalOf(url)).toBe(canonical);
   });
 });
 

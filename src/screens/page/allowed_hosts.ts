@@ -3,7 +3,7 @@
 // regular expressions that misread user info, backslashes and capitals, and jest runs Node's
 // `URL`, so code leaning on either would pass its tests and fail on the device.
 
-type WebAddress = { scheme: 'http' | 'https'; host: string; port: string };
+type WebAddress = { scheme: 'http' | 'https'; host: string; port: string; path: string };
 
 const DEFAULT_PORTS = { http: '80', https: '443' };
 
@@ -33,6 +33,56 @@ export function rootOf(url: string): string | undefined {
   const { scheme, host, port } = address;
   const portPart = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
   return `${scheme}://${host.replace(/\.$/, '')}${portPart}/`;
+}
+
+/**
+ * The address up to its path as the URL standard serialises it, with the root's changes of
+ * `rootOf`: "\\" read as "/", "." and ".." segments resolved, and an escape of a letter, digit
+ * or "-._~" read as that character (as Chromium reports it; WebKit keeps it, and a server reads
+ * it as the character), other escapes in capitals, and what a path escapes escaped. Query and
+ * fragment are dropped. Undefined as for `hostOf`.
+ */
+export function canonicalOf(url: string): string | undefined {
+  const address = parseWebAddress(url);
+  if (address === undefined) return undefined;
+  const root = rootOf(url)!;
+  const segments = address.path.replace(/\\/g, '/').split('/').slice(1);
+  const kept: string[] = [];
+  for (const [index, raw] of segments.entries()) {
+    const segment = canonicalSegment(raw);
+    if (segment === undefined) return undefined;
+    const isLast = index === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..') kept.pop();
+      if (isLast) kept.push('');
+      continue;
+    }
+    kept.push(segment);
+  }
+  return `${root}${kept.join('/')}`;
+}
+
+// What the URL standard escapes in a path (the path percent-encode set, "#" and "?" aside).
+const ESCAPED_IN_PATH = /[\u0000-\u0020"<>`{}\u007f]/;
+
+function canonicalSegment(raw: string): string | undefined {
+  const unescaped = raw.replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
+  });
+  let segment = '';
+  for (const char of unescaped) {
+    if (!ESCAPED_IN_PATH.test(char) && !NON_ASCII.test(char)) {
+      segment += char;
+      continue;
+    }
+    try {
+      segment += encodeURIComponent(char);
+    } catch {
+      return undefined; // A lone surrogate: no parser makes an address of it.
+    }
+  }
+  return segment;
 }
 
 /**
@@ -68,7 +118,7 @@ function parseWebAddress(url: string): WebAddress | undefined {
     .replace(/[\t\n\r]/g, '');
   // After the scheme, any run of "/" and "\" leads to the authority, which ends at the first
   // of "/\?#"; the user info ends at its last "@".
-  const [, scheme = '', authority = ''] =
+  const [start = '', scheme = '', authority = ''] =
     /^([A-Za-z][A-Za-z0-9+.-]*):[/\\]*([^/\\?#]*)/.exec(input) ?? [];
   const name = scheme.toLowerCase();
   if (name !== 'http' && name !== 'https') return undefined;
@@ -88,7 +138,8 @@ function parseWebAddress(url: string): WebAddress | undefined {
   if (hostEnd === 0 || !/^\d*$/.test(port) || Number(port) > 0xffff) return undefined;
   const host = parseHost(hostAndPort.slice(0, hostEnd));
   if (host === undefined) return undefined;
-  return { scheme: name, host, port: port === '' ? '' : String(Number(port)) };
+  const path = /^[^?#]*/.exec(input.slice(start.length))![0];
+  return { scheme: name, host, port: port === '' ? '' : String(Number(port)), path };
 }
 
 function parseHost(input: string): string | undefined {

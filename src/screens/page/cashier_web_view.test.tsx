@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
 
@@ -187,6 +187,18 @@ describe("the build's list of hosts", () => {
     });
   });
 
+  it.each([
+    [SHOP, ['https://pos.myshop.vn']],
+    [LISTED, ['https://pos.myshop.vn', 'https://pay.bank.vn', 'https://*.cdn.myshop.vn']],
+  ])('gives the web view the origins that may print: %j', (env, origins) => {
+    fakeCashierAddress.builtWith(env);
+    renderPage();
+    expect(fakeWebView.current.printOrigins).toEqual(origins);
+    // The print bridge is the patch's own: the library's channel, open to every origin, stays shut.
+    expect(fakeWebView.current).not.toHaveProperty('onMessage');
+    expect(fakeWebView.current).not.toHaveProperty('injectedJavaScriptBeforeContentLoaded');
+  });
+
   it.each(addresses)('a window for %s: opened %s without a list, %s with it', (url, ...shown) => {
     [SHOP, LISTED].forEach((env, index) => {
       fakeCashierAddress.builtWith(env);
@@ -231,6 +243,118 @@ describe('a refused page that the web view showed all the same', () => {
     expect(fakeWebView.newest().url).toBe(START);
     expect(fakeWebView.requests).toEqual([]);
   });
+
+  const onPublicSite = (url: string | undefined) => url?.startsWith('https://example.com') === true;
+
+  /**
+   * Runs 150 s in steps of 100 ms. Each web view's first load fares as `firstLoad` says (its
+   * number from 1); once a second, a page shown that our rules let through and that has loaded
+   * does `eachSecond`. Gives the longest times a refused page was on the screen uncovered, an
+   * allowed one covered, and the cover up.
+   */
+  async function watchScreen(firstLoad: (mount: number) => void, eachSecond: () => void) {
+    const TICK_MS = 100;
+    let mounts = 0;
+    let refusedInSight = 0;
+    let allowedHidden = 0;
+    let covered = 0;
+    const longest = { refusedInSight: 0, allowedHidden: 0, covered: 0 };
+    for (let tick = 1; tick <= 1500; tick += 1) {
+      for (; mounts < fakeWebView.mounts; mounts += 1) firstLoad(mounts + 1);
+      const page = fakeWebView.newest();
+      const hasLoaded = page.inFlight === null && page.url === page.history.at(-1);
+      if (tick % 10 === 0 && hasLoaded && !onPublicSite(page.url)) eachSecond();
+      await advance(TICK_MS);
+      const shown = fakeWebView.newest().history.at(-1);
+      const isCovered = screen.queryByTestId('refused-page-cover') !== null;
+      refusedInSight = onPublicSite(shown) && !isCovered ? refusedInSight + TICK_MS : 0;
+      allowedHidden =
+        shown !== undefined && !onPublicSite(shown) && isCovered ? allowedHidden + TICK_MS : 0;
+      longest.refusedInSight = Math.max(longest.refusedInSight, refusedInSight);
+      longest.allowedHidden = Math.max(longest.allowedHidden, allowedHidden);
+      covered = isCovered ? covered + TICK_MS : 0;
+      longest.covered = Math.max(longest.covered, covered);
+    }
+    return longest;
+  }
+
+  const loads = () => fakeWebView.pageLoads();
+  const inFirstMinute = (happens: () => void) => {
+    const startedAt = performance.now();
+    return () => performance.now() - startedAt <= 60_000 && happens();
+  };
+  const once = (happens: () => void) => {
+    let hasHappened = false;
+    return () => {
+      if (!hasHappened) happens();
+      hasHappened = true;
+    };
+  };
+  // What happens, on which platforms; how each web view's first load fares; what sets the
+  // scene and gives what the page does each second; the new web views the back-off lets the
+  // terminal make meanwhile.
+  type ScreenRow = [
+    string,
+    WebViewPlatform[],
+    (mount: number) => void,
+    () => () => void,
+    Record<WebViewPlatform, number>,
+  ];
+  const screenRows: ScreenRow[] = [
+    [
+      'the page posts a form at the public site every second for a minute',
+      ['android', 'ios'],
+      loads,
+      () => inFirstMinute(() => fakeWebView.postsForm(PUBLIC_SITE, 'loads')),
+      { android: 5, ios: 0 },
+    ],
+    [
+      "a public-site frame's form posts the page to the public site every second for a minute",
+      ['android', 'ios'],
+      loads,
+      () => inFirstMinute(() => fakeWebView.framePostsFormToTop(PUBLIC_SITE, 'loads')),
+      { android: 5, ios: 0 },
+    ],
+    [
+      'the first load is redirected to the public site ahead of a late answer, twice',
+      ['android'],
+      (mount) =>
+        mount <= 2 ? fakeWebView.redirectsAheadOfPolicy('https://example.com/') : loads(),
+      () => () => {},
+      { android: 2, ios: 0 },
+    ],
+    [
+      'the page posts at the public site once, and the step back from it never commits',
+      ['android'],
+      loads,
+      () => {
+        fakeWebView.goBackAnswer = 'stalls';
+        return once(() => fakeWebView.postsForm(PUBLIC_SITE, 'loads'));
+      },
+      { android: 1, ios: 0 },
+    ],
+  ];
+
+  it.each(
+    screenRows.flatMap(([name, platforms, ...rest]) =>
+      platforms.map((platform) => [name, platform, ...rest] as const),
+    ),
+  )(
+    '%s (%s): a refused page is covered at once, an allowed one never',
+    async (_case, platform, firstLoad, eachSecond, newWebViews) => {
+      jest.useFakeTimers();
+      fakeWebView.platform = platform;
+      renderPage();
+      const longest = await watchScreen(firstLoad, eachSecond());
+      expect(longest).toMatchObject({ refusedInSight: 0, allowedHidden: 0 });
+      // Never longer than the back-off's longest wait, whatever becomes of a step back.
+      expect(longest.covered).toBeLessThanOrEqual(retryDelayMs(Infinity));
+      // The back-off's steps, as many as without the cover.
+      expect(fakeWebView.mounts - 1).toBe(newWebViews[platform]);
+      expect(fakeWebView.newest().url).toBe(START);
+      jest.useRealTimers();
+    },
+  );
 
   it('takes back a scheme the web view could not open, without retrying it', async () => {
     jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   WebView,
@@ -10,7 +10,9 @@ import {
   type WebViewNavigationEvent,
   type WebViewOpenWindowEvent,
 } from '../../core/platform/web_view';
+import { Config } from '../../core/config/config';
 import { quoteForLog } from '../../core/log/quote_for_log';
+import { LocalImageWidget } from '../../core/widgets/images/local_image_widget';
 import { PageRecovery } from './page_recovery';
 import { RefusedPages } from './refused_pages';
 import type { LoadRequest, WebViewController } from './web_view_controller';
@@ -42,6 +44,11 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const webView = useRef<InstanceType<typeof WebView>>(null);
   const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState(() => controller.loadRequest);
+  // The web view whose page shown is one our rules refuse: covered until it shows one they let
+  // through, however long taking it back waits for the back-off. A new web view shows nothing
+  // of the old one's.
+  const [refusedIn, setRefusedIn] = useState<number | null>(null);
+  const isCovered = refusedIn === generation;
   const recoveryRef = useRef<PageRecovery | null>(null);
   const refusedRef = useRef<RefusedPages | null>(null);
   // The last page our rules let through, to come back to when one they refuse slips by.
@@ -81,6 +88,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       refusedRef.current = null;
     };
   }, [controller]);
+
+  // A new web view shows nothing of a refused page the old one showed.
+  useEffect(() => refusedRef.current?.left(), [generation]);
 
   /** Loads `uri` in this web view, in place of its page `shown`. */
   const loadInPlace = (shown: LoadRequest, uri: string) => {
@@ -132,6 +142,8 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     lastStartedUrl.current = url;
     if (mayReplacePage(url)) {
       lastAllowedUrl.current = url;
+      setRefusedIn(null);
+      refusedRef.current?.left();
       // iOS sends it once the policy let a navigation go, with the kind of navigation; Android
       // at every commit of the main frame, with none.
       const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
@@ -143,6 +155,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     // Android loads an address anyway when the policy's answer takes over 250 ms (a busy JS
     // thread), and never asks it about posts or history: the refused page may not stay.
     console.warn(`Web view: ${quoteForLog(url)} was shown before it could be refused; going back.`);
+    setRefusedIn(generation);
     refusedRef.current?.shown(nativeEvent.canGoBack);
   };
 
@@ -196,7 +209,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     }
   };
 
-  return (
+  const page = (
     <WebView
       key={generation}
       ref={webView}
@@ -223,6 +236,7 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       onLoadProgress={({ nativeEvent: { progress } }) =>
         handlers.onProgress(Math.round(progress * 100))
       }
+      printOrigins={controller.printOrigins}
       onMainFrameRequest={onMainFrameRequest}
       onFormResubmission={() => recoveryRef.current?.resubmissionRefused()}
       onLoadStart={onLoadStart}
@@ -235,8 +249,32 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       onContentProcessDidTerminate={() => recoveryRef.current?.rendererGone()}
     />
   );
+  return (
+    <View style={styles.fill}>
+      {/* Never collapsed into its parent, so covering it never moves the web view to another
+          native view; while covered, nothing in it takes a touch or reaches a screen reader. */}
+      <View
+        style={styles.fill}
+        collapsable={false}
+        pointerEvents={isCovered ? 'none' : 'auto'}
+        importantForAccessibility={isCovered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={isCovered}
+      >
+        {page}
+      </View>
+      {isCovered && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="refused-page-cover">
+          <LocalImageWidget width={120} height={120} path={Config.init().logoPath} />
+        </View>
+      )}
+    </View>
+  );
 }
 
 const renderNothing = () => <></>;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The splash's logo on white.
+  cover: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,7 @@
 import type { CashierAddress } from '../../core/config/cashier_address';
 import { mayShowUnderList } from './allowed_hosts';
 import { decideNavigation } from './navigation_policy';
+import { printOrigins } from './print_origins';
 import {
   NavigationDelegate,
   WebViewController,
@@ -11,14 +12,14 @@ const ignore = () => {};
 
 /**
  * A controller for a page of the terminal, the cashier page or a window above it: JavaScript
- * on, the navigation policy behind the build's list of hosts, and `url` as its first page.
+ * on, the navigation policy behind the build's list of hosts, window.print() in the cashier's
+ * origins, and `url` as its first page.
  */
-export function createPageController(
-  { startUrl, blockedUrlPrefixes, allowedHosts }: CashierAddress,
-  url: string,
-): WebViewController {
+export function createPageController(address: CashierAddress, url: string): WebViewController {
+  const { startUrl, blockedUrlPrefixes, allowedHosts } = address;
   const controller = new WebViewController();
   controller.setJavaScriptMode('unrestricted');
+  controller.setPrintOrigins(printOrigins(address));
   const handlers: PageEventHandlers = {
     onProgress: ignore,
     onPageStarted: ignore,

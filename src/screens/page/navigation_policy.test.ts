@@ -57,3 +57,44 @@ describe('decideNavigation', () => {
     expect(decideNavigation(url, PREFIXES)).toBe('proceed');
   });
 });
+
+describe('decideNavigation with a prefix that has a path', () => {
+  // A shop's public pages under the cashier's own host.
+  const SHOP_PAGES = ['https://myshop.vn/shop/'];
+
+  it.each([
+    ['the prefix itself', 'https://myshop.vn/shop/'],
+    ['a page under it', 'https://myshop.vn/shop/cart?id=1'],
+    ['the host in capitals', 'https://MyShop.VN/shop/cart'],
+    ['user info', 'https://staff@myshop.vn/shop/'],
+    ['a final dot', 'https://myshop.vn./shop/'],
+    ['the default port', 'https://myshop.vn:443/shop/'],
+    ['an escaped letter', 'https://myshop.vn/%73hop/'],
+    ['an escaped letter in lower case', 'https://myshop.vn/%73%68op/'],
+    ['a ".." segment', 'https://myshop.vn/orders/../shop/'],
+    ['an escaped ".." segment', 'https://myshop.vn/orders/%2E%2e/shop/'],
+    ['a "." segment', 'https://myshop.vn/./shop/'],
+    ['backslashes', 'https://myshop.vn\\shop\\cart'],
+    ['a ".." that ends the path', 'https://myshop.vn/shop/cart/..'],
+    // The plain test refuses it, whatever the web view would make of it.
+    ['a ".." that leaves the path', 'https://myshop.vn/shop/../orders'],
+  ])('refuses %s: %j', (_case, url) => {
+    expect(decideNavigation(url, SHOP_PAGES)).toBe('prevent');
+  });
+
+  it.each([
+    ['the cashier', 'https://myshop.vn'],
+    ['its root', 'https://myshop.vn/'],
+    ['a page of the cashier', 'https://myshop.vn/orders/1'],
+    // Without its "/" the path is another: a server that moves it to /shop/ answers with a
+    // redirect, which the policy is asked about.
+    ['the path without its final "/"', 'https://myshop.vn/shop'],
+    ['a longer segment', 'https://myshop.vn/shopping/'],
+    ['the path in capitals, which a server may read as another', 'https://myshop.vn/Shop/'],
+    ['the path in the query', 'https://myshop.vn/orders?next=/shop/'],
+    ['the path in the fragment', 'https://myshop.vn/orders#/shop/'],
+    ['an escaped "/"', 'https://myshop.vn/shop%2Fcart'],
+  ])('lets %s go: %j', (_case, url) => {
+    expect(decideNavigation(url, SHOP_PAGES)).toBe('proceed');
+  });
+});

@@ -1,20 +1,29 @@
-import { rootOf } from './allowed_hosts';
+import { canonicalOf, rootOf } from './allowed_hosts';
 
 export type NavigationDecision = 'proceed' | 'prevent';
 
 /**
  * Keeps the page away from the product's public sites, each named by a prefix of the build's
- * form ("https://", a host, "/"). An address is refused when it begins with a prefix as plain,
- * case-sensitive text, or when its root by the URL standard does: user info, a final dot on the
- * host, capitals, escapes or the default port do not make another site of it.
+ * form ("https://", a host, and "/" or a path that ends in "/"). An address is refused when it
+ * begins with a prefix as plain, case-sensitive text, or when its canonical form by the URL
+ * standard does: user info, a final dot on the host, capitals in the scheme or host, escapes,
+ * dot segments or the default port do not make another page of it.
  */
 export function decideNavigation(
   url: string,
   blockedUrlPrefixes: readonly string[],
 ): NavigationDecision {
   const root = rootOf(url);
-  const isBlocked = blockedUrlPrefixes.some(
-    (prefix) => url.startsWith(prefix) || root?.startsWith(prefix) === true,
-  );
+  // The canonical path is read only for a prefix with a path on the address's own root.
+  let canonical: string | undefined;
+  const isBlocked = blockedUrlPrefixes.some((prefix) => {
+    if (url.startsWith(prefix)) return true;
+    if (root === undefined) return false;
+    const prefixRoot = prefix.slice(0, prefix.indexOf('/', prefix.indexOf('//') + 2) + 1);
+    if (prefixRoot === prefix || prefixRoot === '') return root.startsWith(prefix);
+    if (root !== prefixRoot) return false;
+    canonical ??= canonicalOf(url);
+    return canonical?.startsWith(prefix) === true;
+  });
   return isBlocked ? 'prevent' : 'proceed';
 }

@@ -505,6 +505,51 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       requests: ['5 reload', '15 goBack'],
       shown: `${START}/#/sale`,
     },
+    ...(
+      [
+        ['whose sign-in frame sends the top to its sign-in page', `${START}/login`, 'script'],
+        ['whose hash router moves to the sale', `${START}/#/sale`, 'fragment'],
+      ] as const
+    ).map(([moves, to, by]): Row => ({
+      // The step's page began, then its own script started another: the page is back.
+      case: `a step back onto a page ${moves} as it loads`,
+      platforms: ['android', 'ios'],
+      seconds: 120,
+      happens: () => {
+        fakeWebView.goBackAnswer = { commitsThenMovesTo: to, by };
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(DEAD, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+      },
+      requests: ['5 reload', '15 goBack'],
+      shown: to,
+    })),
+    {
+      // The policy refuses a navigation the loading page started, not the page itself.
+      case: 'a start page whose frame-buster tries the top to the public site as it loads',
+      platforms: ['android', 'ios'],
+      seconds: 60,
+      happens: () => fakeWebView.answers({ commitsThenMovesTo: PUBLIC_SITE, by: 'script' }),
+      requests: [],
+      shown: START,
+    },
+    {
+      // A file is no page: the reload that fetched it stalls, and the page that loaded comes back.
+      case: 'an export link answered 503, whose reload is answered with the file',
+      platforms: ['android', 'ios'],
+      seconds: 300,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(`${REPORT}/export`, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares('downloads');
+      },
+      requests: ['5 reload', '105 goBack'],
+      shown: START,
+    },
     {
       case: 'a step back that stalls for good',
       platforms: ['android'],
@@ -832,6 +877,46 @@ describe("recovery read from the main frame's own signs", () => {
       requests: ['5 reload', '15 goBack'],
       shown: START,
     })),
+    ...(
+      [
+        // A commit, no request, no finish.
+        ['restored from the back-forward cache', () => (fakeWebView.isBackForwardCached = true)],
+        [
+          'whose page commits and hangs on a resource',
+          () => (fakeWebView.goBackAnswer = 'commitsAndHangs'),
+        ],
+      ] as const
+    ).map(([fares, scene]): Row => ({
+      // The page that loaded is back at its commit, and a later failure starts from there.
+      case: `a step back ${fares}, then a link that fails`,
+      platforms: ['android'],
+      seconds: 120,
+      happens: () => {
+        scene();
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(`${ORDERS}/report`, 503);
+      },
+      fares: reloadsAnswer(503),
+      everySecond: (second) => second === 30 && fakeWebView.navigates(ORDERS, 'unreachable'),
+      requests: ['5 reload', '15 goBack', '50 reload', '90 goBack'],
+      shown: START,
+    })),
+    {
+      // A page's service worker answers the main frame under the network loader the web view
+      // client sits on: no request sign, no HTTP error. Its 503 offline page is no failure to
+      // recovery, which takes no step there, none at all.
+      case: "a link answered by the page's service worker with its 503 offline page",
+      platforms: ['android'],
+      seconds: 300,
+      happens: () => {
+        fakeWebView.pageLoads();
+        fakeWebView.workerScope = START;
+        fakeWebView.navigates(ORDERS, 503);
+      },
+      fares: reloadsAnswer('loads'),
+      requests: [],
+      shown: ORDERS,
+    },
     {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.

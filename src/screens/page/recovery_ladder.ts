@@ -200,15 +200,18 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
  * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
- * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
- * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
+ * | loading | the step commits its page with no sign of a request for it (Android's back-forward cache, an entry of the same document) | loaded: no finish follows, and the commit is its answer | `stepRestored` |
+ * | loading | once the step committed its page (Android), a new navigation's request or a failure | the step has worked, though its load never finished: loaded, and the event moves on from there | `stepSettled` |
+ * | loading | once a step back brought the page that loaded, a commit of another address (a router's `replaceState` as the page loads); on iOS, once its page began, a start of another (a sign-in frame sends the top elsewhere, a hash router moves) | the page moved by itself: its finish is the step's answer | `stepPageMoved` |
+ * | loading | a step back commits (Android) or starts (iOS) another entry than the page that loaded before that page began, fails on one, or is refused | waiting: a new web view on the page that loaded | `stepBackAstray` |
  * | loading | Android finishes a started reload or step back under its own address, nothing committed (a 204, `stopLoading`); the finish of what a step cut off, before its start, is none | waiting: the reload again; after a step back, a new web view | `stepAborted` |
  * | loading | the policy refuses the redirect of a step that started and committed nothing, or (Android) the step's sign comes after a refusal that no finish ended | failed, the page kept: as the failures below | `stepRefused` |
+ * | loading | (iOS, which tells no commit) the policy refuses a navigation once the step began: its redirect, or one its page started (a frame-buster) | failed, as `stepRefused`; the page it began finishing before the next step is a load all the same | `stepRefusedUnseen` |
  * | loading | a reload fails again, or is refused | waiting: the reload again; away from the page that loaded, after one, the step back, or a new web view: at once when nothing is behind, after the back-off when a post may be | `reloadFailed` |
  * | loading | the page that loaded fails on its way back | waiting: a reload in its own place | `backFailedInPlace` |
  * | loading | a first load (the web view's, a new web view's) fails, is refused, or Android finishes it with nothing committed | waiting: a reload when the start address failed in its own place, else a new web view on the start address | `firstLoadFailed` |
  * | loading | no sign of a reload or step back in 5 s, or a resubmission refused | dropped, the next rung at once: for a reload, of a post's answer, a new web view (on the start address when the answer was the page that loaded); for a step back, a new web view | `stepDropped` |
- * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap once started | cut off: a reload by the next reload; a step back by a new web view; a new web view by one on the start address; at once on a network return | `stepStalled` |
+ * | loading | no commit (iOS: no answer) in 90 s, or a network return after the gap once started | cut off: a reload that stalled has failed, as `reloadFailed` (a file it fetched is no page), and one a return cut off is taken over by the next reload; a step back by a new web view; a new web view by one on the start address; at once on a network return | `stepStalled` |
  * | loading, loaded | the address committed finishes, or a step's commit gets no finish in 90 s | loaded: the back-off starts again, or keeps its count for 60 s when a step back or a new web view brought the page | `pageLoaded` |
  * | loaded  | a commit (a link, `pushState`, `replaceState`) | the page that loaded is that address | `pageMoved` |
  * | loaded  | a failure that replaced the page (one that kept it, a refused certificate, changes nothing) | waiting: a reload, in its own place or away from it | `pageFailed` |
@@ -216,12 +219,12 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
- * | loading, waiting | a network return | within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | a network return | the back-off starts again from it; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
  * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last
- * worked); a dropped step sent nothing, so the next comes at once. A navigation in flight,
+ * worked or the network last returned); a dropped step sent nothing, so the next comes at once. A navigation in flight,
  * a step's or the page's own, is never cut off by a step, only by a network return or after
  * 90 s.
  */
@@ -237,7 +240,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
   switch (event.type) {
     case 'requested':
     case 'began':
-      return navigationBegan(state, event, now);
+      return navigationBegan(stepSettled(state, now), event, now);
     case 'refused':
       return refused(state, event.url, now);
     case 'committed':
@@ -245,7 +248,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     case 'finished':
       return finished(state, event.url, now);
     case 'failed':
-      return failed(state, event, now);
+      return failed(stepSettled(state, now), event, now);
     case 'resubmissionRefused':
       return isIn(state, 'loading') && mayBeDropped(state.phase)
         ? stepDropped(state, now)
@@ -302,7 +305,9 @@ function committed(current: RecoveryState, url: string, now: number): Transition
   const state = { ...current, loadingSince: null };
   if (url === state.errorPageUrl) return errorPageCommitted(state);
   if (isIn(state, 'loading')) {
-    if (isCommitOfStep(state.phase, url)) return stepCommitted(state, url);
+    if (isCommitOfStep(state.phase, url)) {
+      return state.phase.isStarted ? stepCommitted(state, url) : stepRestored(state, url, now);
+    }
     const { committed: shown } = state;
     if (shown !== null && isCommitOfStep(state.phase, shown)) return stepPageMoved(state, url);
     return stepBackAstray(state, now);
@@ -355,7 +360,8 @@ function refused(current: RecoveryState, url: string, now: number): Transition {
   if (isIn(state, 'loading') && !state.phase.isStarted)
     return same({ ...state, refusedEarly: url });
   if (!isIn(state, 'loading') || state.isCommitted) return same(state);
-  return stepRefused(state, url, now);
+  if (state.committed === null) return stepRefused(state, url, now);
+  return stepRefusedUnseen(state, url, now);
 }
 
 function tick(state: RecoveryState, now: number): Transition {
@@ -402,7 +408,12 @@ function navigationBegan(
   }
   // Android's commit of the other entry tells a step back that went astray, iOS's start; what
   // it brings is under way, and the next step waits for its answer.
-  if (type === 'began' && !isCommitOfStep(next.phase, url)) return stepBackAstray(next, now);
+  if (type === 'began' && !isCommitOfStep(next.phase, url)) {
+    // iOS: the page the step brought had begun, and its own script started this one.
+    const { committed: begun } = state;
+    if (begun !== null && isCommitOfStep(next.phase, begun)) return stepPageMoved(next, url, false);
+    return stepBackAstray(next, now);
+  }
   return stepStarted(next);
 }
 
@@ -410,14 +421,35 @@ function stepStarted(state: InState<'loading'>): Transition {
   return same({ ...state, phase: { ...state.phase, isStarted: true } });
 }
 
-function stepCommitted(state: InState<'loading'>, url: string): Transition {
+function stepCommitted(state: InState<'loading'>, url: string, isCommitted = true): Transition {
   const phase = { ...state.phase, isStarted: true };
-  return same({ ...state, phase, committed: url, isCommitted: true });
+  return same({ ...state, phase, committed: url, isCommitted });
 }
 
-/** The page a step back brought moved by itself as it loads (a router's `replaceState`). */
-function stepPageMoved(state: InState<'loading'>, url: string): Transition {
-  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url);
+/**
+ * The page a step back brought moved by itself as it loads: a router's `replaceState`, or
+ * (iOS, which tells starts, `isCommitted` false) a sign-in frame or a hash router.
+ */
+function stepPageMoved(state: InState<'loading'>, url: string, isCommitted = true): Transition {
+  return stepCommitted({ ...state, phase: { ...state.phase, target: url } }, url, isCommitted);
+}
+
+/**
+ * The step's page committed (Android) and shows: a new navigation of its main frame, or a
+ * failure, is the page's own, whether or not its load has finished (a resource that hangs).
+ */
+function stepSettled(state: RecoveryState, now: number): RecoveryState {
+  const { committed } = state;
+  if (!isIn(state, 'loading') || !state.isCommitted || committed === null) return state;
+  return isCommitOfStep(state.phase, committed) ? pageLoaded(state, committed, now).state : state;
+}
+
+/**
+ * The step's page committed with no request sent for it (Android's back-forward cache, an entry
+ * of the same document): no finish follows, and its commit is its answer.
+ */
+function stepRestored(state: InState<'loading'>, url: string, now: number): Transition {
+  return pageLoaded({ ...state, committed: url, isCommitted: true }, url, now);
 }
 
 /** A reload now would ask again for the error page, not for the pending entry. */
@@ -439,6 +471,17 @@ function stepRefused(state: InState<'loading'>, url: string, now: number): Trans
   if (phase.step === 'back') return stepBackAstray(state, now);
   if (isFirstLoad(phase)) return firstLoadFailed(state, url, true, now);
   return reloadFailed(state, failure?.url ?? url, now);
+}
+
+/**
+ * iOS tells a start and no commit: the refusal may be of the step's redirect, or of a navigation
+ * its page started once it committed (a frame-buster). The step failed unless the page it began
+ * finishes before the next step: that finish is a load.
+ */
+function stepRefusedUnseen(state: InState<'loading'>, url: string, now: number): Transition {
+  const { state: next, steps } = stepRefused(state, url, now);
+  const { committed } = state;
+  return { state: next.phase.name === 'waiting' ? { ...next, committed } : next, steps };
 }
 
 /** A reload answered with a failure again. */
@@ -490,14 +533,20 @@ function stepDropped(state: InState<'loading'>, now: number): Transition {
 }
 
 /**
- * No answer in time, or a network return cut it off (`isAtOnce`). A reload in flight is taken
- * over by the next one: both ask for the entry committed.
+ * No answer in time, or a network return cut it off (`isAtOnce`). A reload that started and
+ * never committed in time has failed (a file it fetched is no page, nor a server that never
+ * answers), and the ladder goes on up; one a return cut off is taken over by the next reload,
+ * as the line is back.
  */
 function stepStalled(state: InState<'loading'>, now: number, isAtOnce = false): Transition {
   const { step } = state.phase;
-  const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
   // A step cut off is no longer loading.
-  return stepEnded({ ...state, loadingSince: null }, rung, now, isAtOnce ? 'cutting' : 'backOff');
+  const ended = { ...state, loadingSince: null };
+  if (step === 'reload' && !isAtOnce && ended.failure !== null) {
+    return reloadFailed(ended, ended.failure.url, now);
+  }
+  const rung = step === 'reload' ? 'reload' : step === 'back' ? 'reopen' : 'restart';
+  return stepEnded(ended, rung, now, isAtOnce ? 'cutting' : 'backOff');
 }
 
 /** The failure a step was meant to mend; a first load's is its own. */
@@ -597,19 +646,23 @@ function wait(state: RecoveryState, rung: Rung, now: number): Transition {
 
 function networkReturned(state: RecoveryState, now: number): Transition {
   const { phase } = state;
-  if (phase.name !== 'waiting' && phase.name !== 'loading') return same(state);
+  // The line is back: its first answers may still be a proxy's few seconds of 503, and a
+  // back-off grown on the dead line would wait out its whole period and land on the next outage.
+  // The back-off starts again from the return, for a failure now or one just after it.
+  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity };
+  if (phase.name !== 'waiting' && phase.name !== 'loading') return same(renewed);
   // A page that committed is shown: what is left of its load is not cut off.
-  if (phase.name === 'loading' && state.isCommitted) return same(state);
+  if (phase.name === 'loading' && state.isCommitted) return same(renewed);
   const gapEndsAt = state.lastStepAt + RETURN_STEP_GAP_MS;
   if (now < gapEndsAt) {
     const isSooner = phase.name !== 'waiting' || gapEndsAt < phase.dueAt;
-    return same(isSooner ? { ...state, returnAt: gapEndsAt } : state);
+    return same(isSooner ? { ...renewed, returnAt: gapEndsAt } : renewed);
   }
-  if (isIn(state, 'waiting')) return takeStep(state, now, true);
-  if (!isIn(state, 'loading') || (!state.phase.isStarted && state.phase.step !== null)) {
-    return same(state);
+  if (isIn(renewed, 'waiting')) return takeStep(renewed, now, true);
+  if (!isIn(renewed, 'loading') || (!renewed.phase.isStarted && renewed.phase.step !== null)) {
+    return same(renewed);
   }
-  return stepStalled(state, now, true);
+  return stepStalled(renewed, now, true);
 }
 
 /**

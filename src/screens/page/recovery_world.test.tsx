@@ -1,7 +1,9 @@
-// A day at the counter compressed: seeded random worlds of a flaky network, a sick server,
-// slow and stalled answers, posts (some answered by redirects), redirects the policy refuses,
-// replaced entries, iframes that load, fail or hang, renderer losses and clocks put out, played
-// against the cashier page; then the world heals. What must hold whatever happened.
+// A day at the counter compressed: seeded random worlds of a flaky network behind a proxy that
+// answers 503 for a few seconds after each return, a sick server, slow and stalled answers,
+// files downloaded in place of pages, posts (some answered by redirects), redirects the policy
+// refuses, replaced entries, pages restored from the back-forward cache with no finish, iframes
+// that load, fail or hang, renderer losses and clocks put out, played against the cashier page;
+// then the world heals. What must hold whatever happened.
 import { act, render } from '@testing-library/react-native';
 
 import { fakeCashierAddress } from '../../../test/fakes/cashier_address_fake';
@@ -55,18 +57,23 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     Math.max(-Infinity, ...times.filter((time) => time <= at));
   let isDown = false;
   let isSick = false;
+  // The proxy answers 503 until then, after the line came back.
+  let proxyUntil = -1;
   let isHealed = false;
   let posts = 0;
   // Answers due later, as a slow server gives them: [second, answer].
   let late: [number, Answer][] = [];
   const oneOf = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  let second = 0;
   const fare = (): Answer => {
     if (isHealed) return 'loads';
     if (chance(0.1)) return 'stalls';
+    // An export link, or a server that answers a page with a file.
+    if (chance(0.03)) return 'downloads';
     // A sick server sends the cashier to its public site, which the policy refuses.
     if (isSick && chance(0.2)) return { redirectsTo: PUBLIC_SITE, answer: 'loads' };
     if (isDown) return 'unreachable';
-    return isSick ? 503 : 'loads';
+    return isSick || second < proxyUntil ? 503 : 'loads';
   };
   const answer = (second: number) => {
     const page = fakeWebView.newest();
@@ -79,7 +86,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
   let seen = 0;
   let mounts = fakeWebView.mounts;
   answer(0);
-  for (let second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
+  for (second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
     if (second === HEALS_AT_S) {
       isHealed = true;
       isSick = false;
@@ -93,10 +100,12 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     }
     fakeWebView.goBackAnswer = fare();
     fakeWebView.isCached = !isHealed && chance(0.2);
+    fakeWebView.isBackForwardCached = !isHealed && chance(0.2);
     if (!isHealed) {
       if (chance(1 / 40)) {
         isDown = !isDown;
         if (!isDown) returnsAt.push(secondOf(performance.now()));
+        if (!isDown) proxyUntil = second + 1 + Math.floor(random() * 8);
         // A Wi-Fi that stays up while its line is down, or one that goes.
         act(() => fakeNetwork.emit(!isDown, !isDown || chance(0.5)));
       }
@@ -202,6 +211,106 @@ describe('a day of random happenings, then the world heals', () => {
     async (seed, platform) => {
       const { worstMinute } = await playDay(seed, platform);
       expect({ seed, worstMinute: Math.min(worstMinute, 6) }).toEqual({ seed, worstMinute });
+    },
+  );
+});
+
+/**
+ * A line that flaps: down 20 s, up 40 s, and the shop's proxy answers 503 for the first 5 s of
+ * each return; the terminal starts while the line is down for a few minutes. The cashier taps
+ * links and pays now and then; answers take up to 2 s. Gives the seconds from each return to a
+ * working page (0 when it never stopped working).
+ */
+async function playFlapping(seed: number, platform: WebViewPlatform, hours: number) {
+  const DOWN_S = 20;
+  const PERIOD_S = 60;
+  const PROXY_503_S = 5;
+  const OPENS_AT_S = 5 * 60;
+  const random = randomOf(seed);
+  fakeWebView.platform = platform;
+  const address = fakeCashierAddress.value;
+  const { unmount } = render(
+    <CashierWebView controller={createPageController(address, address.startUrl)} />,
+  );
+  const isDownAt = (second: number) => second < OPENS_AT_S || second % PERIOD_S < DOWN_S;
+  const fare = (second: number): Answer => {
+    if (isDownAt(second)) return 'unreachable';
+    return second % PERIOD_S < DOWN_S + PROXY_503_S ? 503 : 'loads';
+  };
+  const isWorking = () => {
+    const page = fakeWebView.newest();
+    const shown = page.entries[page.index];
+    return page.inFlight === null && shown?.url.startsWith(START) === true && !shown.isError;
+  };
+  // Navigations in flight, each answered at its second as the line is then.
+  let due: number[] = [];
+  const answerLater = (second: number) => due.push(second + Math.floor(random() * 3));
+  answerLater(1);
+  const heals: number[] = [];
+  // Returns not yet followed by a working page.
+  const returns: number[] = [];
+  const requestsAt: number[] = [];
+  let seen = 0;
+  let mounts = fakeWebView.mounts;
+  let posts = 0;
+  act(() => fakeNetwork.emit(false));
+  for (let second = 1; second <= OPENS_AT_S + hours * 3600; second += 1) {
+    if (second >= OPENS_AT_S) {
+      // A Wi-Fi that stays up while its line is down, or one that goes.
+      if (second % PERIOD_S === 0) act(() => fakeNetwork.emit(false, random() < 0.5));
+      if (second % PERIOD_S === DOWN_S) {
+        act(() => fakeNetwork.emit(true));
+        returns.push(second);
+      }
+    }
+    fakeWebView.goBackAnswer = fare(second);
+    const page = fakeWebView.newest();
+    if (random() < 1 / 20 && isWorking()) {
+      if (random() < 0.2) page.postsForm(`${START}/pay/${(posts += 1)}`, 'stalls');
+      else page.navigates(`${START}/orders/${second}`, 'stalls');
+      answerLater(second);
+    }
+    if (due.includes(second) && fakeWebView.newest().inFlight !== null) {
+      fakeWebView.newest().answers(fare(second));
+    }
+    due = due.filter((at) => at > second);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const steps = fakeWebView.requests.slice(seen).filter((r) => r === 'reload' || r === 'goBack');
+    seen = fakeWebView.requests.length;
+    const remounts = fakeWebView.mounts - mounts;
+    mounts = fakeWebView.mounts;
+    for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
+    if (steps.includes('reload') || remounts > 0) answerLater(second + 1);
+    // The web view answers a step back after the handler that asked has returned.
+    await act(async () => {});
+    if (isWorking()) heals.push(...returns.splice(0).map((at) => second - at));
+  }
+  unmount();
+  const worstMinute = Math.max(
+    ...requestsAt.map((at) => requestsAt.filter((other) => other >= at && other < at + 59).length),
+    0,
+  );
+  // A return never followed by a working page heals at the end, at the latest.
+  const end = OPENS_AT_S + hours * 3600;
+  heals.push(...returns.map((at) => end - at));
+  const postedTwice = fakeWebView.posts.length - new Set(fakeWebView.posts).size;
+  return { heals, worstMinute, postedTwice, backOntoPosts: fakeWebView.stepsBackOntoPosts };
+}
+
+describe('a line that flaps, with a proxy that answers 503 just after each return', () => {
+  it.each<WebViewPlatform>(['android', 'ios'])(
+    '%s, 4 hours: every return is followed by a working page within 65 s, with no storm',
+    async (platform) => {
+      const { heals, worstMinute, postedTwice, backOntoPosts } = await playFlapping(7, platform, 4);
+      const worst = Math.max(...heals);
+      expect({ worst: Math.min(worst, 65) }).toEqual({ worst });
+      expect({ worstMinute: Math.min(worstMinute, 6), postedTwice, backOntoPosts }).toEqual({
+        worstMinute,
+        postedTwice: 0,
+        backOntoPosts: [],
+      });
     },
   );
 });

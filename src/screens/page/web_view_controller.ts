@@ -33,6 +33,7 @@ export class WebViewController {
   private mode: JavaScriptMode = 'disabled';
   private delegate: NavigationDelegate | null = null;
   private request: LoadRequest | null = null;
+  private origins: readonly string[] = [];
 
   get javaScriptMode(): JavaScriptMode {
     return this.mode;
@@ -44,6 +45,15 @@ export class WebViewController {
 
   get loadRequest(): LoadRequest | null {
     return this.request;
+  }
+
+  /** The origins whose documents get window.print() (Android, our patch of the web view). */
+  get printOrigins(): readonly string[] {
+    return this.origins;
+  }
+
+  setPrintOrigins(origins: readonly string[]): void {
+    this.origins = origins;
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
