@@ -57,8 +57,12 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
   const lastStartedUrl = useRef(controller.loadRequest?.uri);
 
   useEffect(() => {
-    /** A new web view on `uri`: no history, and a session storage of its own. */
+    /**
+     * A new web view on `uri`: no history, and a session storage of its own. The refusals are
+     * told before it can send anything: an effect could run after its first page was refused.
+     */
     const openAt = (uri: string) => {
+      refusedRef.current?.left();
       setGeneration((value) => value + 1);
       setSource({ uri, method: 'GET' });
     };
@@ -89,14 +93,14 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
     };
   }, [controller]);
 
-  // A new web view shows nothing of a refused page the old one showed.
-  useEffect(() => refusedRef.current?.left(), [generation]);
-
   /** Loads `uri` in this web view, in place of its page `shown`. */
   const loadInPlace = (shown: LoadRequest, uri: string) => {
     // A source equal to the last one never reaches the native side, and the native side
     // loads nothing for the address shown: a new web view loads it.
-    if (uri === shown.uri || uri === lastStartedUrl.current) setGeneration((value) => value + 1);
+    if (uri === shown.uri || uri === lastStartedUrl.current) {
+      refusedRef.current?.left();
+      setGeneration((value) => value + 1);
+    }
     setSource({ uri, method: 'GET' });
   };
 
@@ -172,7 +176,9 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       recoveryRef.current?.finished(url);
     }
     handlers.onPageFinished(nativeEvent.url);
-    onTitle?.(nativeEvent.title);
+    // A refused page's title (on Android its address, when it has none) stays out of sight
+    // with the page.
+    if (mayReplacePage(url)) onTitle?.(nativeEvent.title);
   };
 
   const onError = (event: WebViewErrorEvent) => {

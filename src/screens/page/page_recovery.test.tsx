@@ -560,6 +560,37 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       shown: START,
     },
     {
+      // Chromium keeps a pending step back across a `replaceState` of the page shown
+      // (`keep_pending_entry` in `NavigationControllerImpl::RendererDidNavigate`), and a second
+      // step counts from it: the cashier would land on the page before the one the post left.
+      case: 'a post to the public site whose router replaces its address while the step back is on its way',
+      platforms: ['android'],
+      seconds: 60,
+      happens: () => {
+        fakeWebView.goBackAnswer = 'stalls';
+        fakeWebView.pageLoads();
+        fakeWebView.navigates(ORDERS);
+        fakeWebView.postsForm(PUBLIC_SITE, 'loads');
+      },
+      fares: (_request, index) =>
+        index === 0 && fakeWebView.replaceState(`${PUBLIC_SITE}?plan=pro`),
+      everySecond: (second) => second === 5 && fakeWebView.answers('loads'),
+      requests: ['1 goBack'],
+      shown: ORDERS,
+    },
+    {
+      // The page the cashier then works on is theirs: no new web view comes over it later.
+      case: 'a start page that lands on the public site twice ahead of late answers, whose page then sends the top to the orders',
+      platforms: ['android'],
+      seconds: 60,
+      happens: () => fakeWebView.redirectsAheadOfPolicy('https://example.com/'),
+      fares: (_request, index) =>
+        index === 0 && fakeWebView.redirectsAheadOfPolicy('https://example.com/'),
+      everySecond: (second) => second === 2 && fakeWebView.navigates(ORDERS),
+      requests: ['1 new web view'],
+      shown: ORDERS,
+    },
+    {
       // The report's own 503 page comes back on the way, not the page that loaded.
       case: 'two failures in a row: a report that answers 503, then its link that fails',
       platforms: ['android'],

@@ -46,7 +46,6 @@ export class RefusedPages {
 
   /** The web view shows a refused page; `canGoBack` as its event says. */
   shown(canGoBack: boolean): void {
-    this.left();
     const now = this.now();
     // Counted from the rebuild too: a page that comes back right after each rebuild is shown
     // as far apart as the rebuilds, and that must not let the back-off start again.
@@ -55,8 +54,9 @@ export class RefusedPages {
       this.rebuilds = 0;
     }
     this.lastShownAt = now;
-    // A rebuild is on its way.
-    if (this.timer !== null) return;
+    // A rebuild is on its way, or a step back: the page shown moved within itself meanwhile
+    // (a router's `replaceState` keeps the step pending, and another would count from it).
+    if (this.timer !== null || this.takeBackTimer !== null) return;
     if (canGoBack && this.takenBack < TAKE_BACKS) {
       this.takenBack += 1;
       this.actions.goBack();
@@ -69,16 +69,19 @@ export class RefusedPages {
     this.rebuildInTime();
   }
 
-  /** The refused page is gone: the web view shows a page the rules let through, or a new one. */
+  /**
+   * The refused page is gone: the web view shows a page the rules let through, or a new one.
+   * A rebuild still waiting would replace the page the cashier now works on.
+   */
   left(): void {
     if (this.takeBackTimer !== null) clearTimeout(this.takeBackTimer);
     this.takeBackTimer = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 
   stop(): void {
     this.left();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 
   /** A new web view at once, or when the back-off lets it. */

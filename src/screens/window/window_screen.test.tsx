@@ -116,13 +116,27 @@ describe('a window the cashier page opens', () => {
     expect(screen.getByRole('button', { name: label })).toHaveTextContent(label);
   });
 
-  it('shows the title of its page beside the close control', () => {
+  it.each([
+    ['its page loads', () => {}],
+    [
+      // Untitled, so Android gives its address; covered while the step back from it stalls.
+      'its page then posts to the public site',
+      (window: FakeWebViewInstance) => {
+        fakeWebView.goBackAnswer = 'stalls';
+        window.title = undefined;
+        window.postsForm('https://example.com/pricing', 'loads');
+      },
+    ],
+  ])('shows the title of its page beside the close control: %s', async (_case, then) => {
     renderFrame();
     openWindowFrom(fakeWebView.live()[0]!, RECEIPT);
     const [, window] = fakeWebView.live();
     window!.title = 'Receipt 42';
     window!.pageLoads();
+    then(window!);
+    await act(async () => {});
     expect(screen.getByText('Receipt 42')).toBeOnTheScreen();
+    expect(screen.queryByText(/example\.com/)).toBeNull();
   });
 
   it('loads a window it opens in turn in its own place, one level only', () => {
