@@ -45,11 +45,16 @@ function segmentFault(segment) {
     .replace(/[đĐ]/g, (letter) => (letter === 'đ' ? 'd' : 'D'))
     .replace(/[^A-Za-z0-9_]/g, '_');
   if (others.length > 0) {
+    // Only marks taken off can leave a keyword ("nëw"): no keyword holds a "_".
+    const isKeyword = KEYWORDS.has(fixed);
     return {
       fault:
         `has ${others.map((char) => q(char)).join(' and ')} in the segment ${q(segment)}, ` +
-        'where a segment holds letters, digits and "_" alone',
-      fix: /^[A-Za-z]/.test(fixed) ? fixed : undefined,
+        'where a segment holds letters, digits and "_" alone' +
+        (isKeyword
+          ? `, and ${q(fixed)}, its letters without their marks, is a Java or Kotlin keyword`
+          : ''),
+      fix: /^[A-Za-z]/.test(fixed) && !isKeyword ? fixed : undefined,
     };
   }
   if (!/^[A-Za-z]/.test(segment)) {

@@ -59,10 +59,11 @@ function ipv4Of(host) {
 function decodePunycode(input) {
   const [base, tMin, tMax, skew, damp] = [36, 1, 26, 38, 700];
   const delimiter = input.lastIndexOf('-');
-  const output = delimiter < 0 ? [] : [...input.slice(0, delimiter)].map((c) => c.codePointAt(0));
+  // A "-" first ends no basic code points: it is read as a digit.
+  const output = delimiter <= 0 ? [] : [...input.slice(0, delimiter)].map((c) => c.codePointAt(0));
   if (output.some((code) => code >= 0x80)) return undefined;
   let [n, i, bias] = [0x80, 0, 72];
-  for (let index = delimiter < 0 ? 0 : delimiter + 1; index < input.length;) {
+  for (let index = delimiter <= 0 ? 0 : delimiter + 1; index < input.length;) {
     const oldI = i;
     for (let w = 1, k = base; ; k += base) {
       if (index >= input.length) return undefined;
@@ -103,7 +104,8 @@ function idnaForm(host, faults) {
       continue;
     }
     const unicode = decodePunycode(label.slice(4));
-    if (unicode === undefined || unicode === '') {
+    // A label that stands for ASCII alone is no IDNA label (UTS #46): "xn--abc-" is not "abc".
+    if (unicode === undefined || !/[^\x00-\x7f]/.test(unicode)) {
       faults.push(`has the label ${q(label)}, which is no punycode`);
       return undefined;
     }
@@ -252,8 +254,10 @@ function pathFaults(path) {
   const segments = path.split('/').slice(1, -1);
   const fixed = [];
   for (const segment of segments) {
-    // The web view resolves these before it reports an address; "//" is most likely a slip.
-    if (segment === '.' || segment === '..') {
+    // The web view resolves these, escaped or not, before it reports an address; "//" is most
+    // likely a slip.
+    const dots = segment.replace(/%2e/gi, '.');
+    if (dots === '.' || dots === '..') {
       faults.push(`has a ${q(segment)} segment in its path, which the web view never reports`);
       return { faults, fix: undefined };
     }
@@ -309,7 +313,7 @@ function addressParts(text) {
 function addressFaults(text, { isPrefix }) {
   const faults = [];
   // "https:host" without its slashes, which a URL parser reads as "https://host".
-  const bare = /^(https?):(?!\/\/)(?=[^\d])/i.exec(text);
+  const bare = /^(https?):(?!\/\/)(?=.)/i.exec(text);
   if (bare !== null) faults.push(`has ${q(`${bare[1]}:`)} without "//"`);
   const parts = addressParts(bare === null ? text : `${bare[1]}://${text.slice(bare[0].length)}`);
   if (parts === undefined) return undefined;
@@ -350,9 +354,10 @@ function addressFaults(text, { isPrefix }) {
 const writeIt = (fix) => (fix === undefined ? '' : ` Write ${q(fix)}.`);
 
 // Where a list has another separator than commas: ";", "|" or blanks between hosts, and between
-// prefixes blanks, or ";" and "|" before a scheme (a path may hold them).
+// prefixes ";" and "|" before a scheme (a path may hold them), or blanks, unless a word with no
+// "." or ":" and then "/" or the end follows (a blank in a path: "https://shop.vn/cửa hàng/").
 const HOSTS_SEPARATOR = /[\s;|]+/;
-const PREFIXES_SEPARATOR = /\s*[;|]\s*(?=[a-z][a-z0-9+.-]*:\/\/)|\s+/i;
+const PREFIXES_SEPARATOR = /\s*[;|]\s*(?=[a-z][a-z0-9+.-]*:\/\/)|\s+(?!\s|[^\s/.:]*(?:\/|$))/i;
 
 /**
  * The entries of a comma-separated list, each trimmed, with the parts of an entry that another

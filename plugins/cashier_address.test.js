@@ -163,6 +163,12 @@ describe('CASHIER_START_URL', () => {
       'https://pos.example.com',
     ],
     [
+      'no slashes before an IPv4 address',
+      'https:10.0.0.5',
+      ['has "https:" without "//"'],
+      'https://10.0.0.5',
+    ],
+    [
       'a scheme in capitals',
       'HTTPS://pos.example.com',
       ['has "HTTPS://" in capitals'],
@@ -294,6 +300,26 @@ describe('CASHIER_BLOCKED_URL_PREFIX', () => {
     ['a query', 'https://shop.vn/?a=1', ['it has a query ("?a=1")'], 'https://shop.vn/'],
     ['a ".." segment', 'https://shop.vn/a/../', ['it has a ".." segment in its path'], undefined],
     [
+      'an escaped "." segment',
+      'https://shop.vn/a/%2E/',
+      ['it has a "%2E" segment in its path'],
+      undefined,
+    ],
+    [
+      'an escaped ".." segment',
+      'https://shop.vn/.%2e/',
+      ['it has a ".%2e" segment in its path'],
+      undefined,
+    ],
+    [
+      'a blank in its path',
+      'https://shop.vn/c\u1eeda h\u00e0ng/',
+      [
+        'it has "c\u1eeda h\u00e0ng" in its path, which the web view reports as "c%E1%BB%ADa%20h%C3%A0ng"',
+      ],
+      'https://shop.vn/c%E1%BB%ADa%20h%C3%A0ng/',
+    ],
+    [
       'an empty segment',
       'https://shop.vn//',
       ['it has an empty segment ("//") in its path'],
@@ -364,6 +390,9 @@ describe('a host, by the same rule in every variable', () => {
       ],
       ['XN--mller-kva.de', 'has capitals', 'xn--mller-kva.de'],
       ['xn--zz.vn', 'has the label "xn--zz", which is no punycode', undefined],
+      // RFC 3492 reads a "-" first as a digit, not as the end of the basic code points.
+      ['xn---02i.vn', 'has the label "xn---02i", which is no punycode', undefined],
+      ['xn--abc-.vn', 'has the label "xn--abc-", which is no punycode', undefined],
       [
         '203.0.113.010',
         'has numbers padded with a zero, which every URL parser reads as octal: the web view ' +
@@ -813,6 +842,13 @@ describe('resolveAndroidPackage', () => {
       'vn.cua_hang.terminal',
     ],
     ['blanks around it', ' vn.shop.terminal ', 'it has blanks around it.', 'vn.shop.terminal'],
+    [
+      'a letter with a mark whose plain letter makes a keyword',
+      'vn.n\u00ebw.terminal',
+      'it has "\u00eb" in the segment "n\u00ebw", where a segment holds letters, digits and "_" ' +
+        'alone, and "new", its letters without their marks, is a Java or Kotlin keyword.',
+      undefined,
+    ],
   ])(
     'fails the build for %s, pointing at the fault and giving the fix',
     (_case, id, fault, fix) => {

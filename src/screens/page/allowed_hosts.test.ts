@@ -138,6 +138,7 @@ describe('canonicalOf, beside a WHATWG URL parser', () => {
     ['".." past the root', 'https://example.com/../../shop/', 'https://example.com/shop/'],
     ['escaped dot segments', 'https://example.com/a/%2e%2E/shop/%2e', 'https://example.com/shop/'],
     ['a final ".."', 'https://example.com/shop/cart/..', 'https://example.com/shop/'],
+    ['a lone surrogate', 'https://example.com/shop/\ud800', 'https://example.com/shop/%EF%BF%BD'],
     [
       'a blank and letters outside ASCII',
       'https://example.com/c\u1eeda h\u00e0ng/',

@@ -45,44 +45,54 @@ export function rootOf(url: string): string | undefined {
 export function canonicalOf(url: string): string | undefined {
   const address = parseWebAddress(url);
   if (address === undefined) return undefined;
-  const root = rootOf(url)!;
-  const segments = address.path.replace(/\\/g, '/').split('/').slice(1);
+  // Whole-path replacements and a plain loop: a page may ask for an address of 2 MB, and the
+  // web view waits 250 ms for the answer while nothing else runs on the JavaScript thread.
+  // Neither replacement makes a "/", so the segments are the same as before them.
+  const path = address.path
+    .replace(/\\/g, '/')
+    .replace(/%([0-9A-Fa-f]{2})/g, unescapeUnreserved)
+    .replace(ESCAPED_IN_PATH, escapeInPath);
+  const segments = path.split('/');
   const kept: string[] = [];
-  for (const [index, raw] of segments.entries()) {
-    const segment = canonicalSegment(raw);
-    if (segment === undefined) return undefined;
-    const isLast = index === segments.length - 1;
-    if (segment === '.' || segment === '..') {
-      if (segment === '..') kept.pop();
-      if (isLast) kept.push('');
+  for (let index = 1; index < segments.length; index++) {
+    const segment = segments[index]!;
+    if (segment !== '.' && segment !== '..') {
+      kept.push(segment);
       continue;
     }
-    kept.push(segment);
+    if (segment === '..') kept.pop();
+    if (index === segments.length - 1) kept.push('');
   }
-  return `${root}${kept.join('/')}`;
+  return `${rootOf(url)!}${kept.join('/')}`;
 }
 
-// What the URL standard escapes in a path (the path percent-encode set, "#" and "?" aside).
-const ESCAPED_IN_PATH = /[\u0000-\u0020"<>`{}\u007f]/;
+function unescapeUnreserved(_: string, hex: string): string {
+  const char = String.fromCharCode(parseInt(hex, 16));
+  return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
+}
 
-function canonicalSegment(raw: string): string | undefined {
-  const unescaped = raw.replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) => {
-    const char = String.fromCharCode(parseInt(hex, 16));
-    return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${hex.toUpperCase()}`;
-  });
-  let segment = '';
-  for (const char of unescaped) {
-    if (!ESCAPED_IN_PATH.test(char) && !NON_ASCII.test(char)) {
-      segment += char;
-      continue;
-    }
-    try {
-      segment += encodeURIComponent(char);
-    } catch {
-      return undefined; // A lone surrogate: no parser makes an address of it.
-    }
+// Runs of what the URL standard escapes in a path (the path percent-encode set, "#" and "?"
+// aside): controls, blanks, some signs, and what is not ASCII.
+const ESCAPED_IN_PATH = /[\u0000-\u0020"<>`{}\u007f-\uffff]+/g;
+
+function escapeInPath(run: string): string {
+  try {
+    return encodeURIComponent(run);
+  } catch {
+    // A lone surrogate is read as U+FFFD, as the URL standard reads its input.
+    return run.replace(/[\ud800-\udbff][\udc00-\udfff]|[\s\S]/g, (char) =>
+      char.length === 1 && /[\ud800-\udfff]/.test(char) ? '%EF%BF%BD' : encodeURIComponent(char),
+    );
   }
-  return segment;
+}
+
+/**
+ * Whether a WHATWG parser reads `url` with an `http:` or `https:` scheme, whether or not it
+ * makes an address of the rest.
+ */
+export function hasWebScheme(url: string): boolean {
+  const name = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(parserInput(url))?.[1]!.toLowerCase();
+  return name === 'http' || name === 'https';
 }
 
 /**
@@ -107,15 +117,20 @@ function isHostListed(host: string, entry: string): boolean {
   return entry.startsWith('*.') ? host.endsWith(entry.slice(1)) : host === entry;
 }
 
-function parseWebAddress(url: string): WebAddress | undefined {
+/** What a WHATWG parser reads of `url`: blanks around it and tabs and newlines in it dropped. */
+function parserInput(url: string): string {
   // Trailing blanks by hand: a regular expression anchored at the end retries from every blank,
   // which on a long run of them takes seconds.
   let end = url.length;
   while (end > 0 && url.charCodeAt(end - 1) <= 0x20) end--;
-  const input = url
+  return url
     .slice(0, end)
     .replace(/^[\u0000-\u0020]+/, '')
     .replace(/[\t\n\r]/g, '');
+}
+
+function parseWebAddress(url: string): WebAddress | undefined {
+  const input = parserInput(url);
   // After the scheme, any run of "/" and "\" leads to the authority, which ends at the first
   // of "/\?#"; the user info ends at its last "@".
   const [start = '', scheme = '', authority = ''] =

@@ -35,6 +35,9 @@ describe('decideNavigation', () => {
     ['an escape in the host', 'https://%65xample.com/'],
     ['an escaped dot', 'https://www%2Eexample.com/'],
     ['all of them', ' HTTPS:\\\\a:b@WWW.Exam\tple.COM.:443\\x'],
+    // A parser maps these to the site's name; the policy cannot, so it refuses them.
+    ['the host in full-width letters', 'https://\uff45\uff58\uff41\uff4d\uff50\uff4c\uff45.com/'],
+    ['the host escaped outside ASCII', 'https://%EF%BD%85xample.com/'],
   ])('refuses %s: %j', (_case, url) => {
     expect(decideNavigation(url, PREFIXES)).toBe('prevent');
   });
@@ -76,6 +79,7 @@ describe('decideNavigation with a prefix that has a path', () => {
     ['a "." segment', 'https://myshop.vn/./shop/'],
     ['backslashes', 'https://myshop.vn\\shop\\cart'],
     ['a ".." that ends the path', 'https://myshop.vn/shop/cart/..'],
+    ['a lone surrogate after it', 'https://myshop.vn/%73hop/\ud800'],
     // The plain test refuses it, whatever the web view would make of it.
     ['a ".." that leaves the path', 'https://myshop.vn/shop/../orders'],
   ])('refuses %s: %j', (_case, url) => {
