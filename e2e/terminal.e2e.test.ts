@@ -26,9 +26,14 @@ let servers: Servers;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
+/** The servers started so far: a start that fails half-way leaves none listening. */
+const started: Partial<Servers> = {};
+
 beforeAll(async () => {
   exportDir = exportWeb();
-  servers = { app: await serveStatic(exportDir), standIn: await serveStandIn(CASHIER_HOST) };
+  started.app = await serveStatic(exportDir);
+  started.standIn = await serveStandIn(CASHIER_HOST);
+  servers = { app: started.app, standIn: started.standIn };
   browser = await launchBrowser({
     hostMap: { [CASHIER_HOST]: servers.standIn.port },
     trustedSpki: servers.standIn.spkiHash,
@@ -38,8 +43,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await servers?.app.close();
-  await servers?.standIn.close();
+  await started.app?.close();
+  await started.standIn?.close();
   if (exportDir) rmSync(exportDir, { recursive: true, force: true });
 });
 

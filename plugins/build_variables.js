@@ -14,9 +14,12 @@ const BUILD_VARIABLES = [
   'CASHIER_IMMERSIVE',
 ];
 
-/** EAS sets this; a store build must never carry a placeholder. */
+/**
+ * EAS sets this to the profile's name on its builders. Every profile makes a build that a shop
+ * can install (an APK or a store's bundle), so no EAS build carries a placeholder.
+ */
 const RELEASE_PROFILE = 'EAS_BUILD_PROFILE';
-const isReleaseBuild = (env) => env[RELEASE_PROFILE] === 'production';
+const isReleaseBuild = (env) => Boolean(env[RELEASE_PROFILE]);
 
 /**
  * A build value that breaks its rule. Expo CLI prints an error of this name as its message
@@ -147,10 +150,11 @@ function requireForRelease(env, names, placeholder, report) {
   const state = describeUnset(env, unset);
   const setAll = `Set ${names.join(' and ')}`;
   if (isReleaseBuild(env)) {
+    const profile = env[RELEASE_PROFILE];
     report.fault(
       unset,
-      `${state}: a production build (${RELEASE_PROFILE}=production) never goes out on ` +
-        `${placeholder}, so this build fails. ${setAll} for the production profile.`,
+      `${state}: an EAS build (${RELEASE_PROFILE}=${profile}) never goes out on ` +
+        `${placeholder}, so this build fails. ${setAll} for the ${profile} profile.`,
     );
   } else {
     report.warn(`${state}: the build uses ${placeholder}. ${setAll} for a shop's build.`);

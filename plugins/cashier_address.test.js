@@ -714,15 +714,18 @@ describe('build variables left unset', () => {
       '',
       'CASHIER_BLOCKED_URL_PREFIX is empty',
     ],
-  ])('fail a production build without %s, saying so and why', (_case, name, value, state) => {
-    const env = { ...SHOP, [name]: value, EAS_BUILD_PROFILE: 'production' };
-    expect(() => resolveAll(env, () => {})).toThrow(
-      new RegExp(
-        `^${state}: a production build \\(EAS_BUILD_PROFILE=production\\) never goes out on ` +
-          'the placeholder .*, so this build fails\\. Set .* for the production profile\\.$',
-      ),
-    );
-    expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
+  ])('fail every EAS build without %s, naming its profile and why', (_case, name, value, state) => {
+    // Each profile of eas.json makes a build a shop can install.
+    for (const profile of ['production', 'preview']) {
+      const env = { ...SHOP, [name]: value, EAS_BUILD_PROFILE: profile };
+      expect(() => resolveAll(env, () => {})).toThrow(
+        new RegExp(
+          `^${state}: an EAS build \\(EAS_BUILD_PROFILE=${profile}\\) never goes out on ` +
+            `the placeholder .*, so this build fails\\. Set .* for the ${profile} profile\\.$`,
+        ),
+      );
+      expect(() => resolveAll({ ...env, [name]: SHOP[name] }, () => {})).not.toThrow();
+    }
   });
 });
 

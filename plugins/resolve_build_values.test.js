@@ -2,7 +2,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { afterEach, beforeEach } = require('@jest/globals');
+const { afterAll, afterEach, beforeAll, beforeEach } = require('@jest/globals');
 const { parse } = require('@expo/env/build/parse');
 
 const { DEFAULT_ANDROID_PACKAGE } = require('./android_package');
@@ -11,6 +11,12 @@ const { DEFAULT_BLOCKED_URL_PREFIX, DEFAULT_START_URL } = require('./cashier_add
 const { resolveBuildValues } = require('./resolve_build_values');
 
 const appRoot = path.join(__dirname, '..');
+// A project folder with no .env file: the checkout's own may hold a developer's values.
+let emptyProject;
+beforeAll(() => {
+  emptyProject = fs.mkdtempSync(path.join(os.tmpdir(), 'build-values-'));
+});
+afterAll(() => fs.rmSync(emptyProject, { recursive: true, force: true }));
 // What @expo/env leaves in the environment once it has read the .env files (LOADED_ENV_NAME).
 const FILES_READ = { __EXPO_ENV_LOADED: '[]' };
 const SHOP = {
@@ -134,7 +140,7 @@ describe('the variables the config reads', () => {
           },
         },
       );
-      resolveBuildValues(watched, { projectRoot: appRoot });
+      resolveBuildValues(watched, { projectRoot: emptyProject });
     }
     expect([...read].filter((name) => !TOOLS.includes(name)).sort()).toEqual(
       [...BUILD_VARIABLES].sort(),

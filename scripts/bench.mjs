@@ -20,7 +20,8 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { exportWeb, E2E_ADDRESS } = require('../e2e/support/web_export.js');
 const { serveStatic, serveStandIn } = require('../e2e/support/servers.js');
-const { ensureChromium, launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
+const { launchBrowser, isolatedContext } = require('../e2e/support/browser.js');
+const { missingTools } = require('./tools.js');
 const { mark, marksScript } = require('../e2e/support/marks.js');
 // The blank app has no metro.config.js of ours: its Metro cache goes to this run's own folder.
 require('./run_temp_dir.js').useRunTempDir('cashier-terminal-bench');
@@ -135,7 +136,11 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 async function main() {
-  ensureChromium();
+  const missing = missingTools({ mayInstall: process.getuid?.() === 0 });
+  if (missing.length > 0) {
+    for (const { message } of missing) console.error(message);
+    process.exit(1);
+  }
   const blankDir = blankProject();
   const dirs = [];
   try {

@@ -1,6 +1,10 @@
 #!/usr/bin/env node
 // Runs every check and test of the project and ends with one line "N passed, N failed".
-// Each stage either counts its own test cases (jest) or counts as one check.
+// Each stage either counts its own test cases (jest) or counts as one check. A command's own
+// output is shown only when it fails. `--only TEXT` runs the stages whose names hold TEXT.
+// The builds take the values each stage gives them, never the developer's: the shell's build
+// variables are dropped, and what reads the app config runs in a copy of the checkout without
+// its .env files.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,24 +24,33 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { ensureChromium } = require('../e2e/support/browser.js');
 const { gradleConfigStep } = require('./gradle_config_step.js');
-const { BUILD_VARIABLES } = require('../plugins/build_variables.js');
 const { brokenLinks } = require('./markdown_links.js');
+const { brokenCommands } = require('./guide_commands.js');
 const { runNativeChecks } = require('./native_checks.js');
+const { isDeveloperEnvFile, withoutDeveloperValues } = require('./developer_values.js');
+const { missingTools } = require('./tools.js');
 // Before anything reads the environment: every command below gets this run's own folder.
 require('./run_temp_dir.js').useRunTempDir('cashier-terminal-check');
-const expoEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const shellEnv = withoutDeveloperValues(process.env);
+const expoEnv = { ...shellEnv, EXPO_OFFLINE: '1', CI: '1' };
 let passed = 0;
 let failed = 0;
 
+/** Runs a command; its output is printed only when it fails. */
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
     env: expoEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     ...options,
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  if (result.status !== 0) {
+    console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    if (result.error) console.error(`${command}: ${result.error.message}`);
+  }
   return result.status === 0;
 }
 
@@ -58,41 +71,89 @@ function stage(name, check) {
   record(name, ok);
 }
 
-/** Runs jest with `config` and adds its test cases to the counts. */
-function jestStage(name, config) {
-  console.log(`\n=== ${name}`);
+/** Jest's results for `config` (with `args`), or null when it wrote none. */
+function jestResults(config, args = []) {
   const outDir = mkdtempSync(join(tmpdir(), 'jest-'));
   const outputFile = join(outDir, 'results.json');
-  const ok = run('npx', [
-    'jest',
-    '--config',
-    config,
-    '--ci',
-    '--json',
-    `--outputFile=${outputFile}`,
-  ]);
-  if (!existsSync(outputFile)) {
+  try {
+    const ok = run('npx', [
+      'jest',
+      '--config',
+      config,
+      '--ci',
+      '--json',
+      `--outputFile=${outputFile}`,
+      ...args,
+    ]);
+    const results = existsSync(outputFile) ? JSON.parse(readFileSync(outputFile, 'utf8')) : null;
+    return { ok, results };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs jest with `config` and adds its test cases to the counts. With `notRun` (why they cannot
+ * run), each of its tests counts as a failure instead, as jest lists them without running any.
+ */
+function jestStage(name, config, notRun) {
+  console.log(`\n=== ${name}`);
+  if (notRun !== undefined) {
+    // Jest skips every test, and the hooks of their blocks, when no test matches the name.
+    const { results } = jestResults(config, ['--testNamePattern', '^$ no test has this name']);
+    const count = results?.numTotalTests || 1;
+    failed += count;
+    console.log(`FAILED: ${name}: ${count} not run, ${notRun}`);
+    return;
+  }
+  const { ok, results } = jestResults(config);
+  if (results === null) {
     record(`${name} (no results)`, false);
     return;
   }
-  const results = JSON.parse(readFileSync(outputFile, 'utf8'));
   passed += results.numPassedTests;
   failed += results.numFailedTests;
+  for (const suite of results.testResults) {
+    for (const test of suite.assertionResults) {
+      if (test.status === 'failed') console.log(`FAILED: ${test.fullName}`);
+    }
+  }
   // A suite that fails to load counts no test: count it as one failure.
   if (!ok && results.numFailedTests === 0) record(`${name} (suite failed)`, false);
-  rmSync(outDir, { recursive: true, force: true });
+  else console.log(`${name}: ${results.numPassedTests} passed, ${results.numFailedTests} failed`);
 }
 
-/** A throwaway copy of the tracked sources, sharing node_modules. */
+/**
+ * A throwaway copy of the sources, sharing node_modules: the files git tracks or would (new ones
+ * included, ignored ones not), as they stand, less the developer's .env files.
+ */
 function sourceCopy() {
-  const dir = mkdtempSync(join(tmpdir(), 'terminal-prebuild-'));
-  const listed = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' });
+  const dir = mkdtempSync(join(tmpdir(), 'terminal-copy-'));
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   const files = listed.status === 0 ? listed.stdout.split('\0').filter(Boolean) : null;
   const entries =
     files ?? readdirSync(root).filter((name) => !['node_modules', '.git'].includes(name));
-  for (const entry of entries) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  for (const entry of new Set(entries)) {
+    // A tracked file deleted in the work tree is not part of it.
+    if (isDeveloperEnvFile(entry) || !existsSync(join(root, entry))) continue;
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;
+}
+
+let checkoutDir;
+/** One copy of the sources for the stages that read the app config, made on first use. */
+function checkout() {
+  checkoutDir ??= sourceCopy();
+  return checkoutDir;
 }
 
 /** The values a shop's build is made with here; the placeholders' path is checked too. */
@@ -118,15 +179,10 @@ const placeholderWarnings = (state) => [
   `CASHIER_ANDROID_PACKAGE is ${state}: the build uses the placeholder`,
 ];
 
-/**
- * Prints `output` less the placeholder warnings it is expected to give, and records whether it
- * gave each of them once.
- */
+/** Records whether `output` gave each placeholder warning once; prints it when not. */
 function expectPlaceholderWarnings(name, output, state) {
   const expected = placeholderWarnings(state);
   const lines = output.split('\n');
-  const isExpected = (line) => expected.some((start) => line.startsWith(start));
-  console.log(lines.filter((line) => !isExpected(line)).join('\n'));
   const counts = expected.map((start) => lines.filter((line) => line.startsWith(start)).length);
   if (counts.some((count) => count !== 1)) console.error(output);
   record(
@@ -135,9 +191,6 @@ function expectPlaceholderWarnings(name, output, state) {
   );
 }
 
-/** The environment with none of the build variables, as on a fresh machine. */
-const withoutBuildVariables = (env) =>
-  Object.fromEntries(Object.entries(env).filter(([name]) => !BUILD_VARIABLES.includes(name)));
 const SHOP_PREFIXES = SHOP_BUILD.CASHIER_BLOCKED_URL_PREFIX.split(',');
 
 // What an activity can declare in android:configChanges for API 36, the app's target.
@@ -218,8 +271,10 @@ function prebuild(name, env, check) {
     let ok;
     if (env === PLACEHOLDER_BUILD) {
       const result = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: 'pipe' });
-      expectPlaceholderWarnings(name, `${result.stdout}${result.stderr}`, 'empty');
+      const output = `${result.stdout}${result.stderr}`;
+      expectPlaceholderWarnings(name, output, 'empty');
       ok = result.status === 0;
+      if (!ok) console.error(output);
     } else {
       ok = run('npx', args, options);
     }
@@ -498,7 +553,7 @@ function gradleAppConfig(dir, variables) {
   mkdirSync(step.outDir, { recursive: true });
   const result = spawnSync(step.command, step.args, {
     cwd: step.cwd,
-    env: { ...withoutBuildVariables(process.env), ...variables },
+    env: { ...shellEnv, ...variables },
     encoding: 'utf8',
   });
   const configPath = join(step.outDir, 'app.config');
@@ -576,10 +631,12 @@ function androidExport() {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
-      { cwd: root, env: withoutBuildVariables(expoEnv), encoding: 'utf8', stdio: 'pipe' },
+      { cwd: checkout(), env: expoEnv, encoding: 'utf8', stdio: 'pipe' },
     );
-    expectPlaceholderWarnings('the Android bundle', `${result.stdout}${result.stderr}`, 'not set');
+    const output = `${result.stdout}${result.stderr}`;
+    expectPlaceholderWarnings('the Android bundle', output, 'not set');
     const ok = result.status === 0;
+    if (!ok) console.error(output);
     const jsDir = join(outDir, '_expo/static/js/android');
     return ok && existsSync(jsDir) && readdirSync(jsDir).some((name) => name.endsWith('.hbc'));
   } finally {
@@ -599,8 +656,8 @@ function bundleFollowsBuildVariables() {
         CASHIER_ANDROID_PACKAGE: `localhost.${shop}.terminal`,
       };
       const ok = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+        cwd: checkout(),
         env,
-        stdio: ['ignore', 'ignore', 'inherit'],
       });
       const jsDir = join(outDir, '_expo/static/js/web');
       const bundle = readdirSync(jsDir).map((name) => readFileSync(join(jsDir, name), 'utf8'));
@@ -633,7 +690,7 @@ function bundleFromEnvFile(inShell = []) {
       ['expo', 'export', '--platform', 'web', '--output-dir', join(dir, 'dist')],
       {
         cwd: dir,
-        env: { ...withoutBuildVariables(expoEnv), ...shell },
+        env: { ...expoEnv, ...shell },
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -664,7 +721,7 @@ function expoConfig(variables, files = {}) {
     for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
     const result = spawnSync('npx', ['expo', 'config'], {
       cwd: dir,
-      env: { ...withoutBuildVariables(expoEnv), ...variables },
+      env: { ...expoEnv, ...variables },
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -735,64 +792,168 @@ function envExampleAccepted() {
   return isOk;
 }
 
-stage('typecheck', () => run('npx', ['tsc', '--noEmit']));
-stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-stage('the links of the README and the guides lead somewhere', () => {
-  const broken = brokenLinks(root);
-  for (const { file, target, reason } of broken) console.error(`${file}: ${target}: ${reason}`);
-  return broken.length === 0;
-});
-// Any values do here: the shop's keep the placeholder warnings to the stages that check them.
-// Offline, Expo CLI checks against the version map that the installed expo package ships and
-// calls the check "unreliable": only the corrections Expo publishes online go unread, which is
-// what the line says here instead.
-stage('native modules match the SDK', () => {
-  const result = spawnSync('npx', ['expo', 'install', '--check'], {
-    cwd: root,
-    env: { ...expoEnv, ...SHOP_BUILD },
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const offline = 'Dependency validation is unreliable in offline-mode';
-  const lines = `${result.stdout}${result.stderr}`.split('\n').filter((line) => line.trim());
-  for (const line of lines) {
-    console.log(
-      line.trim() === offline
-        ? "Checked offline against the versions in expo's bundledNativeModules.json (Expo's online corrections to them are not fetched)"
-        : line,
-    );
+/**
+ * The test command run on a copy of this checkout that holds a shop's values in .env.local and
+ * another's in the shell, as a developer's may: the stages `only` names pass all the same.
+ */
+function ignoresDeveloperValues(only) {
+  const dir = sourceCopy();
+  try {
+    const dotenv = Object.entries(SHOP_BUILD).map(([name, value]) => `${name}=${value}\n`);
+    writeFileSync(join(dir, '.env.local'), dotenv.join(''));
+    const result = spawnSync(process.execPath, [join(dir, 'scripts/check.mjs'), '--only', only], {
+      cwd: dir,
+      env: {
+        ...process.env,
+        CASHIER_START_URL: 'https://pos.other.localhost',
+        CASHIER_BLOCKED_URL_PREFIX: 'https://other.localhost/',
+        CASHIER_ALLOWED_HOSTS: 'pay.other.localhost',
+        EAS_BUILD_PROFILE: 'production',
+      },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = `${result.stdout}${result.stderr}`;
+    const total = /^(\d+) passed, (\d+) failed$/.exec(result.stdout.trimEnd().split('\n').at(-1));
+    const isOk = result.status === 0 && total !== null && total[1] !== '0' && total[2] === '0';
+    if (!isOk) console.error(output);
+    return isOk;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  return result.status === 0;
-});
-jestStage('unit and component tests', 'jest.config.js');
-console.log('\n=== native classes (javac against stand-ins of the SDK)');
-// The classes our library patch adds whole; the lines it changes in the library's own files are
-// checked by reading the installed library (test/web_view_*.test.ts).
-runNativeChecks({
-  root,
-  record,
-  librarySources: [
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPrintBridge.java',
+}
+
+const toolProblems = missingTools({ mayInstall: process.getuid?.() === 0 });
+
+// Each stage by its name; `--only TEXT` keeps those whose names hold TEXT.
+const STAGES = [
+  [
+    'the programs the tests need',
+    () => {
+      for (const problem of toolProblems) console.log(problem.message);
+      record('the programs the tests need', toolProblems.length === 0);
+    },
   ],
-});
-stage('the Android bundle compiles', androidExport);
-stage("a bundle carries its own build's address, cache or not", bundleFollowsBuildVariables);
-stage('a bundle from .env.local carries its values, and nothing warns that they are unset', () =>
-  bundleFromEnvFile(),
-);
-// Expo CLI's export reads the app config once before it loads .env.local.
-stage('a bundle with the start address from the shell and the public site from .env.local', () =>
-  bundleFromEnvFile(['CASHIER_START_URL']),
-);
-stage('one run of the config names every bad build value, then fails once', everyBadValueNamed);
-stage('the config takes .env.example, copied to .env.local as it stands', envExampleAccepted);
-prebuild('a shop build', SHOP_BUILD, shopBuildChecks);
-prebuild("a shop build's device owner", SHOP_BUILD, deviceOwnerBuildChecks);
-prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks);
-prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks);
-// The browser tests need Chromium; as root it is installed from Debian's packages.
-stage('Chromium for the browser tests', () => Boolean(ensureChromium()));
-jestStage('browser tests', 'e2e/jest.config.js');
+  ['typecheck', () => stage('typecheck', () => run('npx', ['tsc', '--noEmit']))],
+  [
+    'lint at zero warnings',
+    () => stage('lint at zero warnings', () => run('npx', ['eslint', '.', '--max-warnings', '0'])),
+  ],
+  [
+    'the links of the README and the guides lead somewhere',
+    (name) =>
+      stage(name, () => {
+        const broken = brokenLinks(root);
+        for (const { file, target, reason } of broken)
+          console.error(`${file}: ${target}: ${reason}`);
+        return broken.length === 0;
+      }),
+  ],
+  [
+    'the commands of the README and the guides name real scripts, profiles and files',
+    (name) =>
+      stage(name, () => {
+        const broken = brokenCommands(root);
+        for (const { file, command, reason } of broken)
+          console.error(`${file}: ${command}: ${reason}`);
+        return broken.length === 0;
+      }),
+  ],
+  // Any values do here: the shop's keep the placeholder warnings to the stages that check them.
+  // Offline, Expo CLI checks against the version map that the installed expo package ships and
+  // calls the check "unreliable": only the corrections Expo publishes online go unread.
+  [
+    'native modules match the SDK',
+    (name) =>
+      stage(name, () =>
+        run('npx', ['expo', 'install', '--check'], {
+          cwd: checkout(),
+          env: { ...expoEnv, ...SHOP_BUILD },
+        }),
+      ),
+  ],
+  ['unit and component tests', (name) => jestStage(name, 'jest.config.js')],
+  [
+    'native classes (javac against stand-ins of the SDK)',
+    (name) => {
+      console.log(`\n=== ${name}`);
+      // The classes our library patch adds whole; the lines it changes in the library's own files
+      // are checked by reading the installed library (test/web_view_*.test.ts).
+      runNativeChecks({
+        root,
+        record,
+        librarySources: [
+          'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewPrintBridge.java',
+        ],
+      });
+    },
+  ],
+  ['the Android bundle compiles', (name) => stage(name, androidExport)],
+  [
+    "a bundle carries its own build's address, cache or not",
+    (name) => stage(name, bundleFollowsBuildVariables),
+  ],
+  [
+    'a bundle from .env.local carries its values, and nothing warns that they are unset',
+    (name) => stage(name, () => bundleFromEnvFile()),
+  ],
+  // Expo CLI's export reads the app config once before it loads .env.local.
+  [
+    'a bundle with the start address from the shell and the public site from .env.local',
+    (name) => stage(name, () => bundleFromEnvFile(['CASHIER_START_URL'])),
+  ],
+  [
+    'one run of the config names every bad build value, then fails once',
+    (name) => stage(name, everyBadValueNamed),
+  ],
+  [
+    'the config takes .env.example, copied to .env.local as it stands',
+    (name) => stage(name, envExampleAccepted),
+  ],
+  [
+    "the test command's Android bundle, with a shop's .env.local and another's values in the shell",
+    (name) => stage(name, () => ignoresDeveloperValues('the Android bundle compiles')),
+  ],
+  [
+    'native Android config: a shop build',
+    () => prebuild('a shop build', SHOP_BUILD, shopBuildChecks),
+  ],
+  [
+    "native Android config: a shop build's device owner",
+    () => prebuild("a shop build's device owner", SHOP_BUILD, deviceOwnerBuildChecks),
+  ],
+  [
+    'native Android config: the placeholders',
+    () => prebuild('the placeholders', PLACEHOLDER_BUILD, placeholderBuildChecks),
+  ],
+  [
+    "native Android config: what Gradle's app config step carries",
+    () => prebuild("what Gradle's app config step carries", SHOP_BUILD, gradleConfigChecks),
+  ],
+  [
+    'browser tests',
+    (name) => {
+      const missing = toolProblems.filter((problem) => problem.isForBrowserTests);
+      const without = missing.map((problem) => problem.tool).join(' and ');
+      jestStage(name, 'e2e/jest.config.js', missing.length > 0 ? `without ${without}` : undefined);
+    },
+  ],
+];
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt === -1 ? undefined : process.argv[onlyAt + 1];
+const chosen = STAGES.filter(([name]) => only === undefined || name.includes(only));
+if (chosen.length === 0) {
+  console.error(
+    `no stage's name holds "${only}"; the stages:\n${STAGES.map(([name]) => `  ${name}`).join('\n')}`,
+  );
+  process.exit(2);
+}
+try {
+  for (const [name, runStage] of chosen) runStage(name);
+} finally {
+  if (checkoutDir) rmSync(checkoutDir, { recursive: true, force: true });
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

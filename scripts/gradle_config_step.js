@@ -137,3 +137,21 @@ function gradleConfigStep(appRoot, { projectDir = autolinkedProjectDir(appRoot) 
 }
 
 module.exports = { gradleConfigStep };
+
+// `node scripts/gradle_config_step.js`: runs the step for this checkout as Gradle would, after a
+// prebuild, making its output folder first as the task does, and prints the app config it gives.
+if (require.main === module) {
+  const appRoot = path.join(__dirname, '..');
+  if (!fs.existsSync(path.join(appRoot, 'android'))) {
+    console.error('android/ not found: make it first with npx expo prebuild --platform android');
+    process.exit(1);
+  }
+  const step = gradleConfigStep(appRoot);
+  fs.rmSync(step.outDir, { recursive: true, force: true });
+  fs.mkdirSync(step.outDir, { recursive: true });
+  const result = spawnSync(step.command, step.args, { cwd: step.cwd, stdio: 'inherit' });
+  if (result.status === 0) {
+    process.stdout.write(fs.readFileSync(path.join(step.outDir, 'app.config'), 'utf8') + '\n');
+  }
+  process.exit(result.status ?? 1);
+}

@@ -6,7 +6,7 @@ const { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } =
 const { tmpdir } = require('node:os');
 const { join, relative } = require('node:path');
 
-const JDK_HINT = 'install a JDK 17: apt-get install -y openjdk-17-jdk-headless';
+const JDK_HINT = 'Install a JDK 17: apt-get install openjdk-17-jdk-headless';
 
 /** Every `.java` file below `dir`, or none when it does not exist. */
 function javaFiles(dir) {
@@ -45,13 +45,16 @@ function checkPrograms(files) {
  * check program prints ("ok: …" or "FAILED: …") as one more.
  */
 function runNativeChecks({ root, record, librarySources = [] }) {
+  const testFiles = javaFiles(join(root, 'test/native'));
   const hasJavac = spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0;
   if (!hasJavac) {
-    console.error(`javac not found: ${JDK_HINT}`);
+    console.error(`javac not found: the native checks compile the app's Java with it. ${JDK_HINT}`);
     record('the native classes compile against the SDK signatures', false);
+    // Their cases cannot be counted unrun: each program counts as one failure.
+    for (const program of checkPrograms(testFiles))
+      record(`${program}: not run, without javac`, false);
     return;
   }
-  const testFiles = javaFiles(join(root, 'test/native'));
   const sources = [...appSources(root, librarySources), ...testFiles];
   const out = mkdtempSync(join(tmpdir(), 'native-classes-'));
   try {

@@ -1,37 +1,52 @@
 // Drives Debian's Chromium (or CHROMIUM_PATH) with playwright-core; nothing leaves the machine.
 const { execFileSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { accessSync, constants, existsSync, statSync } = require('node:fs');
 const { chromium } = require('playwright-core');
 
+const INSTALL = 'apt-get install chromium';
+
+/** Whether `path` is a file this account may run. */
+function isRunnable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium's path: CHROMIUM_PATH, or Debian's chromium. Throws, saying what to do, if none. */
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) {
+    if (isRunnable(configured)) return configured;
+    throw new Error(
+      `CHROMIUM_PATH is "${configured}", which is no program this account can run: set it to ` +
+        `a Chromium, or unset it for Debian's chromium (${INSTALL})`,
+    );
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: 'pipe' }).trim();
     } catch {
       // try the next name
     }
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  throw new Error(
+    `Chromium not found: the browser tests drive it. Install it: ${INSTALL}, or set ` +
+      'CHROMIUM_PATH to a Chromium',
+  );
 }
 
-/**
- * Chromium's path. When it is missing and this runs as root, Debian's chromium is installed
- * first, as the test command does.
- */
-function ensureChromium() {
+/** What keeps Chromium from being found, or null. */
+function chromiumProblem() {
   try {
-    return chromiumPath();
+    chromiumPath();
+    return null;
   } catch (error) {
-    if (process.getuid?.() !== 0) throw error;
+    return error.message;
   }
-  console.log("Installing Debian's chromium...");
-  const options = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
-  execFileSync('apt-get', ['update', '-qq'], options);
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], options);
-  return chromiumPath();
 }
 
 /**
@@ -65,4 +80,4 @@ async function isolatedContext(browser, allowedHosts, options = {}) {
   return context;
 }
 
-module.exports = { chromiumPath, ensureChromium, launchBrowser, isolatedContext };
+module.exports = { chromiumPath, chromiumProblem, launchBrowser, isolatedContext };

@@ -42,14 +42,27 @@ async function serveStatic(root) {
   };
 }
 
+const OPENSSL_MISSING =
+  "openssl not found: the browser tests make their stand-in's certificate with it. " +
+  'Install it: apt-get install openssl';
+
+/** Runs openssl; a missing one is named with its install line, not as a spawn error. */
+function openssl(args, options) {
+  try {
+    return execFileSync('openssl', args, options);
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+    throw new Error(OPENSSL_MISSING);
+  }
+}
+
 /** A key and certificate made for this run only, and the SPKI hash Chromium is told to trust. */
 function throwawayCertificate(hostname) {
   const dir = mkdtempSync(join(tmpdir(), 'standin-cert-'));
   try {
     const key = join(dir, 'key.pem');
     const cert = join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
+    openssl(
       [
         'req',
         '-x509',
@@ -69,8 +82,8 @@ function throwawayCertificate(hostname) {
       ],
       { stdio: 'ignore' },
     );
-    const spki = execFileSync('openssl', ['x509', '-in', cert, '-pubkey', '-noout']);
-    const der = execFileSync('openssl', ['pkey', '-pubin', '-outform', 'der'], { input: spki });
+    const spki = openssl(['x509', '-in', cert, '-pubkey', '-noout']);
+    const der = openssl(['pkey', '-pubin', '-outform', 'der'], { input: spki });
     return {
       key: readFileSync(key),
       cert: readFileSync(cert),
@@ -128,4 +141,4 @@ async function serveStandIn(hostname) {
   });
 }
 
-module.exports = { serveStatic, serveStandIn, STAND_IN_BACKGROUND };
+module.exports = { serveStatic, serveStandIn, STAND_IN_BACKGROUND, OPENSSL_MISSING };

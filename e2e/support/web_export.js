@@ -4,6 +4,8 @@ const { mkdtempSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
+const { withoutDeveloperValues } = require('../../scripts/developer_values.js');
+
 const root = join(__dirname, '..', '..');
 
 /** Build variables of the browser tests: *.localhost names stay on this machine. */
@@ -13,7 +15,10 @@ const E2E_ADDRESS = {
   CASHIER_ANDROID_PACKAGE: 'localhost.shop.terminal',
 };
 
-/** Exports the project at `cwd` (this one by default); returns the output folder. */
+/**
+ * Exports the project at `cwd` (this one by default) with `env`'s build values alone: neither
+ * the shell's nor the checkout's .env files reach it. Returns the output folder.
+ */
 function exportWeb({ cwd = root, env = E2E_ADDRESS, platform = 'web', sourceMaps = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'terminal-web-'));
   const result = spawnSync(
@@ -33,7 +38,13 @@ function exportWeb({ cwd = root, env = E2E_ADDRESS, platform = 'web', sourceMaps
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...withoutDeveloperValues(process.env),
+        ...env,
+        EXPO_NO_DOTENV: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   process.stderr.write(result.stderr ?? '');
