@@ -70,7 +70,8 @@
 //   finishes. Android hands it to the library's `DownloadListener`
 //   (`RNCWebViewManagerImpl.kt`: `DownloadManager` fetches it again into Downloads, and JS hears
 //   nothing); iOS's `decidePolicyForNavigationResponse` allows it without `onFileDownload`, and
-//   WebKit's "frame load interrupted" (102) that follows is dropped by the library.
+//   WebKit's "frame load interrupted" (102) that follows is dropped by the library (a PDF,
+//   which WebKit displays, loads as a page instead).
 // It also records the props of each build, its mounts, the posts sent and the requests made
 // through its ref.
 import {

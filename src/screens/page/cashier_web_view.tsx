@@ -152,7 +152,8 @@ export function CashierWebView({ controller, onOpenWindow, onTitle }: Props) {
       // at every commit of the main frame, with none.
       const { navigationType } = nativeEvent as Partial<typeof nativeEvent>;
       if (navigationType !== undefined) {
-        recoveryRef.current?.began(url, navigationType === 'formsubmit', canGoBack);
+        const isNew = navigationType !== 'other';
+        recoveryRef.current?.began(url, navigationType === 'formsubmit', canGoBack, isNew);
       } else recoveryRef.current?.committed(url, canGoBack);
       return;
     }

@@ -949,6 +949,26 @@ describe("recovery read from the main frame's own signs", () => {
       shown: ORDERS,
     },
     {
+      // The file fetched tells nothing more; the payment tapped after it is a navigation of its
+      // own, and has its own 90 s before a step may cut it off.
+      case: 'on a 503 page, an export answered with its file, then a payment slow to answer',
+      platforms: ['android', 'ios'],
+      seconds: 150,
+      happens: () => {
+        fakeWebView.serverAnswers(503);
+        fakeWebView.navigates(`${START}/report/export`, 'downloads');
+      },
+      fares: reloadsAnswer('loads'),
+      everySecond: (second) => {
+        if (second === 40) fakeWebView.newest().postsForm(PAY, 'stalls');
+        if (second === 100 && fakeWebView.newest().inFlight !== null) {
+          fakeWebView.newest().answers('loads');
+        }
+      },
+      requests: [],
+      shown: PAY,
+    },
+    {
       // The step back goes one entry too far, so the orders page is reopened; its certificate
       // is refused there (a clock put out), and the start address comes next.
       case: 'a reopened page whose certificate is refused',

@@ -79,9 +79,12 @@ export class PageRecovery {
     this.send({ type: 'requested', url, isPost, canGoBack });
   }
 
-  /** The main frame's navigation to `url` began (iOS); no commit is reported. */
-  began(url: string, isPost: boolean, canGoBack: boolean): void {
-    this.send({ type: 'began', url, isPost, canGoBack });
+  /**
+   * The main frame's navigation to `url` began (iOS); no commit is reported. `isNew` when its
+   * kind names a navigation started anew, not a redirect's.
+   */
+  began(url: string, isPost: boolean, canGoBack: boolean, isNew: boolean): void {
+    this.send({ type: 'began', url, isPost, canGoBack, isNew });
   }
 
   /** The policy refused a navigation of the main frame to `url`. */

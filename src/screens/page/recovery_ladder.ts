@@ -135,8 +135,12 @@ export type PageEvent =
    * follows. Nothing a sub-frame loads is reported.
    */
   | { type: 'requested'; url: string; isPost: boolean; canGoBack: boolean }
-  /** The main frame's navigation to `url` began (iOS): its finish is its answer, no commit. */
-  | { type: 'began'; url: string; isPost: boolean; canGoBack: boolean }
+  /**
+   * The main frame's navigation to `url` began (iOS): its finish is its answer, no commit.
+   * `isNew` when its kind names one the page or the terminal started (a tap, a post, a history
+   * move, a reload): what was under way before it has ended. A redirect's start is "other".
+   */
+  | { type: 'began'; url: string; isPost: boolean; canGoBack: boolean; isNew: boolean }
   /**
    * The policy refused a navigation of the main frame (a redirect, or a tap): nothing of it
    * will commit, and iOS says nothing more.
@@ -197,7 +201,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the renderer is gone | gone: a new web view on the start address at once, or on the renderer's back-off when it went within a minute of the last remount | `rendererGone` |
  * | gone    | its time comes | loading: a new web view on the start address | `remount` |
  * | any     | the refusals opened a new web view | loading: its first load | `opened` |
- * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal; one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
+ * | any     | the main frame's request (Android) or start (iOS); nothing a sub-frame loads | a navigation of the page's own is under way until its commit, finish, failure or refusal, from its own start (one before it that told nothing more, a file, has ended; iOS's redirect goes on with its navigation); one sent as a post marks the page it brings as a post's, and the web view as one a form posted in | `navigationBegan` |
  * | loading | that sign, for the step | the step has started: it is no longer dropped | `stepStarted` |
  * | loading | the step commits its page | its finish is the step's answer | `stepCommitted` |
  * | loading | the step commits its page with no sign of a request for it (Android's back-forward cache, an entry of the same document) | loaded: no finish follows, and the commit is its answer | `stepRestored` |
@@ -388,16 +392,21 @@ function isIn<P extends Phase['name']>(state: RecoveryState, name: P): state is 
 
 function navigationBegan(
   state: RecoveryState,
-  { type, url, isPost }: { type: 'requested' | 'began'; url: string; isPost: boolean },
+  event: Extract<PageEvent, { type: 'requested' | 'began' }>,
   now: number,
 ): Transition {
+  const { type, url, isPost } = event;
+  // A new navigation's start: what was under way before it has ended, aborted or answered with
+  // a file, which tells nothing; Android's sign is always a first request. iOS reports a
+  // redirect's start as a start: the navigation under way goes on, and one before the post's
+  // answer is the post's.
+  const isGoingOn = type === 'began' && !event.isNew && state.loadingSince !== null;
   const next: RecoveryState = {
     ...state,
     // iOS's finish of the address it named is the navigation's answer; Android's commit is.
     ...(type === 'began' ? { committed: url, isCommitted: false } : {}),
-    loadingSince: state.loadingSince ?? now,
-    // iOS reports a redirect's start as a start: one before the post's answer is the post's.
-    isPosting: isPost || (state.loadingSince !== null && state.isPosting),
+    loadingSince: isGoingOn ? state.loadingSince : now,
+    isPosting: isPost || (isGoingOn && state.isPosting),
     hasPosted: state.hasPosted || isPost,
   };
   if (!isIn(next, 'loading')) return same(next);
