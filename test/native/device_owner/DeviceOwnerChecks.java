@@ -213,17 +213,28 @@ public final class DeviceOwnerChecks {
   }
 
   private static void checkBecomingOwner() {
-    for (boolean isOnScreen : new boolean[] {true, false}) {
+    // whether the terminal is on the screen, whether the admin's broadcast comes before the
+    // owner is set (dpm set-device-owner sets the active admin first, then the owner)
+    boolean[][] rows = {{true, false}, {false, false}, {true, true}};
+    for (boolean[] row : rows) {
+      boolean isOnScreen = row[0];
+      boolean isOwnerLate = row[1];
       check(
           "made device owner while the terminal is "
               + (isOnScreen
                   ? "on the screen, it is pinned at once"
-                  : "paused, its policies are set and nothing is pinned"),
+                  : "paused, its policies are set and nothing is pinned")
+              + (isOwnerLate ? ", the owner set a moment after the admin's broadcast" : ""),
           () -> {
             Tablet tablet = tablet(null);
             Tablet.Counter activity = start(tablet);
             if (!isOnScreen) new PinningListener().onPause(activity);
-            tablet.policies.deviceOwner = Tablet.TERMINAL;
+            if (isOwnerLate) {
+              tablet.policies.lateOwner = Tablet.TERMINAL;
+              tablet.policies.asksBeforeLateOwner = 3;
+            } else {
+              tablet.policies.deviceOwner = Tablet.TERMINAL;
+            }
             new TerminalAdminReceiver()
                 .onReceive(tablet, new Intent(DeviceAdminReceiver.ACTION_DEVICE_ADMIN_ENABLED));
             expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);

@@ -53,8 +53,22 @@ public class DevicePolicyManager {
 
   public DevicePolicyManager() {}
 
+  /**
+   * An owner being set while the admin's broadcast is on its way: `dpm set-device-owner` and the
+   * set-up make the package an active admin, which sends DEVICE_ADMIN_ENABLED, and then its owner
+   * (DevicePolicyManagerServiceShellCommand.runSetDeviceOwner). It is the owner from the given
+   * ask of isDeviceOwnerApp on.
+   */
+  public String lateOwner;
+
+  public int asksBeforeLateOwner;
+
   public boolean isDeviceOwnerApp(String packageName) {
     calls.add("isDeviceOwnerApp");
+    if (lateOwner != null && --asksBeforeLateOwner <= 0) {
+      deviceOwner = lateOwner;
+      lateOwner = null;
+    }
     return packageName != null && packageName.equals(deviceOwner);
   }
 
