@@ -335,11 +335,25 @@ public final class DeviceOwnerChecks {
           expectEqual(null, tablet.policies.deviceOwner);
         });
     check(
+        "an unlock whose stop has not landed within a second keeps the allowlist and says so",
+        () -> {
+          Tablet tablet = tablet(Tablet.TERMINAL);
+          Tablet.Counter activity = start(tablet);
+          activity.isStopLanding = false;
+          String outcome = wayOut(tablet, WayOutReceiver.ACTION_UNLOCK);
+          // An emptied allowlist would close the locked task, and the persistent home would
+          // start the terminal again at once, which sets the allowlist and pins it.
+          expect(outcome.startsWith("not unlocked"), outcome);
+          expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);
+        });
+    check(
         "unlock with no terminal activity alive empties the allowlist and stops nothing",
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);
           Tablet.Counter activity = start(tablet);
           new PinningListener().onDestroy(activity);
+          // Its task went with it, and lock task with the task.
+          tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
           wayOut(tablet, WayOutReceiver.ACTION_UNLOCK);
           expectEqual(0, activity.recordedLockTaskStops);
           expectEqual(Arrays.asList(), tablet.policies.lockTaskPackages);

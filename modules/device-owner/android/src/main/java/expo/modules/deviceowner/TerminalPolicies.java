@@ -124,11 +124,15 @@ public final class TerminalPolicies {
   /**
    * Ends lock task and keeps the device owner and the home. The empty allowlist keeps the
    * terminal from pinning itself again when it comes to the front; its next start sets it again.
+   * Where the terminal's own stop did not end it, the allowlist stays: emptied, it would close the
+   * locked task, and the persistent home would start the terminal again, pinned.
    */
   public static String unlock(Context context) {
     DevicePolicyManager policies = ownPolicyManager(context);
     if (policies == null) return "not the device owner: nothing to unlock";
-    PinningListener.unpin();
+    if (!PinningListener.unpin(context)) {
+      return "not unlocked: lock task did not end within a second; send it again, or release";
+    }
     policies.setLockTaskPackages(admin(context), new String[0]);
     return "unlocked until the terminal next starts";
   }
@@ -145,7 +149,8 @@ public final class TerminalPolicies {
     final ComponentName admin = admin(context);
     final String own = context.getPackageName();
     List<String> failures = new ArrayList<>();
-    PinningListener.unpin();
+    // Goes on either way: the empty allowlist ends lock task, and the owner is cleared.
+    PinningListener.unpin(context);
     if (sdk >= Build.VERSION_CODES.P) {
       // The platform's own default, which holds until a device owner first sets them.
       attempt(
