@@ -11,7 +11,8 @@ import java.lang.ref.WeakReference;
 
 /**
  * Applies the policies at each start of the terminal's activity and pins it when it comes to
- * the front. Runs before React and the page, and never lets a failure reach the activity: a
+ * the front. Runs before the page loads (Expo calls it once React's load has begun, so a start
+ * that fails in React never gets here), and never lets a failure reach the activity: a
  * terminal that cannot pin itself works as it does unmanaged.
  */
 public final class PinningListener implements ReactActivityLifecycleListener {
