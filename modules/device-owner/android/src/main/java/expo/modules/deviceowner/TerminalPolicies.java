@@ -100,9 +100,9 @@ public final class TerminalPolicies {
   /**
    * Sets lock task's allowlist and features, then the terminal as persistent home. The allowlist
    * comes first: Android 14's policy engine keeps the features in the lock task policy that only
-   * an allowlist creates, and refuses them before it (DevicePolicyManagerService
-   * .setLockTaskFeatures). Until then a pinned task has the platform's default, the power menu
-   * alone. Returns whether the terminal is the device owner.
+   * an allowlist creates, and refuses them before it
+   * (DevicePolicyManagerService.setLockTaskFeatures). Until then a pinned task has the platform's
+   * default, the power menu alone. Returns whether the terminal is the device owner.
    */
   public static boolean apply(Context context, int sdk) {
     DevicePolicyManager policies = ownPolicyManager(context);
