@@ -117,28 +117,34 @@ public final class DeviceOwnerChecks {
   }
 
   private static void checkApplyAtStart() {
-    // sdk, features set (null: the call does not exist there)
+    // sdk, features set (null: the call does not exist there), whether the service keeps them in
+    // its policy engine (Android 14)
     Object[][] rows = {
-      {27, null},
-      {28, POWER_MENU},
-      {30, POWER_MENU | BLOCK_IN_TASK},
-      {36, POWER_MENU | BLOCK_IN_TASK},
+      {27, null, false},
+      {28, POWER_MENU, false},
+      {30, POWER_MENU | BLOCK_IN_TASK, false},
+      {34, POWER_MENU | BLOCK_IN_TASK, true},
+      {36, POWER_MENU | BLOCK_IN_TASK, false},
     };
     for (Object[] row : rows) {
       int sdk = (Integer) row[0];
       Integer features = (Integer) row[1];
+      boolean isPolicyEngine = (Boolean) row[2];
       check(
-          "as device owner on API " + sdk + ", a start sets features, allowlist, then home",
+          "as device owner on API "
+              + sdk
+              + (isPolicyEngine ? " (policy engine)" : "")
+              + ", a start sets allowlist, features, then home",
           () -> {
             Tablet tablet = tablet(Tablet.TERMINAL);
+            tablet.policies.isLockTaskPolicyEngine = isPolicyEngine;
             expect(TerminalPolicies.apply(tablet, sdk), "apply says it is the device owner");
             List<String> expected = new ArrayList<>();
+            expected.add("setLockTaskPackages");
             if (features != null) expected.add("setLockTaskFeatures");
             expected.addAll(
                 Arrays.asList(
-                    "setLockTaskPackages",
-                    "clearPackagePersistentPreferredActivities",
-                    "addPersistentPreferredActivity"));
+                    "clearPackagePersistentPreferredActivities", "addPersistentPreferredActivity"));
             expectEqual(expected, setters(tablet, 0));
             expectEqual(features == null ? POWER_MENU : features, tablet.policies.lockTaskFeatures);
             // The store's camera answers the capture intent too, and stays off the list.
@@ -207,17 +213,28 @@ public final class DeviceOwnerChecks {
   }
 
   private static void checkBecomingOwner() {
-    for (boolean isOnScreen : new boolean[] {true, false}) {
+    // whether the terminal is on the screen, whether the admin's broadcast comes before the
+    // owner is set (dpm set-device-owner sets the active admin first, then the owner)
+    boolean[][] rows = {{true, false}, {false, false}, {true, true}};
+    for (boolean[] row : rows) {
+      boolean isOnScreen = row[0];
+      boolean isOwnerLate = row[1];
       check(
           "made device owner while the terminal is "
               + (isOnScreen
                   ? "on the screen, it is pinned at once"
-                  : "paused, its policies are set and nothing is pinned"),
+                  : "paused, its policies are set and nothing is pinned")
+              + (isOwnerLate ? ", the owner set a moment after the admin's broadcast" : ""),
           () -> {
             Tablet tablet = tablet(null);
             Tablet.Counter activity = start(tablet);
             if (!isOnScreen) new PinningListener().onPause(activity);
-            tablet.policies.deviceOwner = Tablet.TERMINAL;
+            if (isOwnerLate) {
+              tablet.policies.lateOwner = Tablet.TERMINAL;
+              tablet.policies.asksBeforeLateOwner = 3;
+            } else {
+              tablet.policies.deviceOwner = Tablet.TERMINAL;
+            }
             new TerminalAdminReceiver()
                 .onReceive(tablet, new Intent(DeviceAdminReceiver.ACTION_DEVICE_ADMIN_ENABLED));
             expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);
@@ -227,28 +244,17 @@ public final class DeviceOwnerChecks {
   }
 
   private static void checkRelease() {
-    check(
-        "release unpins the terminal where it stands, undoes allowlist, features and home, then"
-            + " clears the owner",
-        () -> {
-          Tablet tablet = tablet(Tablet.TERMINAL);
-          Tablet.Counter activity = start(tablet);
-          int from = tablet.policies.calls.size();
-          expectEqual("released", wayOut(tablet, WayOutReceiver.ACTION_RELEASE));
-          // Stopped by the activity before the allowlist empties, which would close its task.
-          expectEqual(1, activity.recordedLockTaskStops);
-          List<String> calls = tablet.policies.calls;
-          int emptied = from + calls.subList(from, calls.size()).indexOf("setLockTaskPackages");
-          expect(tablet.stopsAfterCalls.get(0) <= emptied, "stopped before the allowlist empties");
-          expectEqual(
-              Arrays.asList(
-                  "setLockTaskPackages",
-                  "setLockTaskFeatures",
-                  "clearPackagePersistentPreferredActivities",
-                  "clearDeviceOwnerApp"),
-              setters(tablet, from));
-          expectEqual("null [] " + POWER_MENU + " []", state(tablet));
-        });
+    for (boolean isPolicyEngine : new boolean[] {false, true}) {
+      check(
+          "release unpins the terminal where it stands, undoes features, allowlist and home, then"
+              + " clears the owner"
+              + (isPolicyEngine ? " (policy engine)" : ""),
+          () -> {
+            Tablet tablet = tablet(Tablet.TERMINAL);
+            tablet.policies.isLockTaskPolicyEngine = isPolicyEngine;
+            release(tablet);
+          });
+    }
     String[] steps = {
       "setLockTaskPackages", "setLockTaskFeatures", "clearPackagePersistentPreferredActivities"
     };
@@ -275,6 +281,27 @@ public final class DeviceOwnerChecks {
           expect(outcome.contains(WayOutReceiver.ACTION_RELEASE), outcome);
           expect(outcome.contains(WayOutReceiver.ACTION_UNLOCK), outcome);
         });
+  }
+
+  /** A release of a terminal that started pinned, read back step by step. */
+  private static void release(Tablet tablet) {
+    Tablet.Counter activity = start(tablet);
+    int from = tablet.policies.calls.size();
+    expectEqual("released", wayOut(tablet, WayOutReceiver.ACTION_RELEASE));
+    // Stopped by the activity before the allowlist empties, which would close its task.
+    expectEqual(1, activity.recordedLockTaskStops);
+    List<String> calls = tablet.policies.calls;
+    int emptied = from + calls.subList(from, calls.size()).indexOf("setLockTaskPackages");
+    expect(tablet.stopsAfterCalls.get(0) <= emptied, "stopped before the allowlist empties");
+    // The features first: the policy engine drops them with the allowlist, and then refuses them.
+    expectEqual(
+        Arrays.asList(
+            "setLockTaskFeatures",
+            "setLockTaskPackages",
+            "clearPackagePersistentPreferredActivities",
+            "clearDeviceOwnerApp"),
+        setters(tablet, from));
+    expectEqual("null [] " + POWER_MENU + " []", state(tablet));
   }
 
   private static void checkUnlock() {
@@ -308,11 +335,25 @@ public final class DeviceOwnerChecks {
           expectEqual(null, tablet.policies.deviceOwner);
         });
     check(
+        "an unlock whose stop has not landed within a second keeps the allowlist and says so",
+        () -> {
+          Tablet tablet = tablet(Tablet.TERMINAL);
+          Tablet.Counter activity = start(tablet);
+          activity.isStopLanding = false;
+          String outcome = wayOut(tablet, WayOutReceiver.ACTION_UNLOCK);
+          // An emptied allowlist would close the locked task, and the persistent home would
+          // start the terminal again at once, which sets the allowlist and pins it.
+          expect(outcome.startsWith("not unlocked"), outcome);
+          expectEqual(PINNED_PACKAGES, tablet.policies.lockTaskPackages);
+        });
+    check(
         "unlock with no terminal activity alive empties the allowlist and stops nothing",
         () -> {
           Tablet tablet = tablet(Tablet.TERMINAL);
           Tablet.Counter activity = start(tablet);
           new PinningListener().onDestroy(activity);
+          // Its task went with it, and lock task with the task.
+          tablet.activities.lockTaskModeState = ActivityManager.LOCK_TASK_MODE_NONE;
           wayOut(tablet, WayOutReceiver.ACTION_UNLOCK);
           expectEqual(0, activity.recordedLockTaskStops);
           expectEqual(Arrays.asList(), tablet.policies.lockTaskPackages);

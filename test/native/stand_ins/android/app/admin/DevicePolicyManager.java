@@ -44,11 +44,31 @@ public class DevicePolicyManager {
   public final List<String> calls = new ArrayList<>();
   /** Names of the methods that throw, to try a step that fails. */
   public final Set<String> failing = new HashSet<>();
+  /**
+   * Android 14's service with its policy engine on (isPolicyEngineForFinanceFlagEnabled): the
+   * features live in the admin's lock task policy, which only a non-empty allowlist creates, and
+   * which an empty one removes, features and all.
+   */
+  public boolean isLockTaskPolicyEngine;
 
   public DevicePolicyManager() {}
 
+  /**
+   * An owner being set while the admin's broadcast is on its way: `dpm set-device-owner` and the
+   * set-up make the package an active admin, which sends DEVICE_ADMIN_ENABLED, and then its owner
+   * (DevicePolicyManagerServiceShellCommand.runSetDeviceOwner). It is the owner from the given
+   * ask of isDeviceOwnerApp on.
+   */
+  public String lateOwner;
+
+  public int asksBeforeLateOwner;
+
   public boolean isDeviceOwnerApp(String packageName) {
     calls.add("isDeviceOwnerApp");
+    if (lateOwner != null && --asksBeforeLateOwner <= 0) {
+      deviceOwner = lateOwner;
+      lateOwner = null;
+    }
     return packageName != null && packageName.equals(deviceOwner);
   }
 
@@ -61,10 +81,17 @@ public class DevicePolicyManager {
       throws SecurityException {
     enter("setLockTaskPackages", admin);
     lockTaskPackages = new ArrayList<>(Arrays.asList(packages));
+    if (isLockTaskPolicyEngine && packages.length == 0) {
+      lockTaskFeatures = LOCK_TASK_FEATURE_GLOBAL_ACTIONS;
+    }
   }
 
   public void setLockTaskFeatures(ComponentName admin, int flags) {
     enter("setLockTaskFeatures", admin);
+    if (isLockTaskPolicyEngine && lockTaskPackages.isEmpty()) {
+      throw new IllegalArgumentException(
+          "Can't set a lock task flags without setting lock task packages first.");
+    }
     lockTaskFeatures = flags;
   }
 

@@ -11,7 +11,8 @@ import java.lang.ref.WeakReference;
 
 /**
  * Applies the policies at each start of the terminal's activity and pins it when it comes to
- * the front. Runs before React and the page, and never lets a failure reach the activity: a
+ * the front. Runs before the page loads (Expo calls it once React's load has begun, so a start
+ * that fails in React never gets here), and never lets a failure reach the activity: a
  * terminal that cannot pin itself works as it does unmanaged.
  */
 public final class PinningListener implements ReactActivityLifecycleListener {
@@ -55,25 +56,26 @@ public final class PinningListener implements ReactActivityLifecycleListener {
   /**
    * Ends lock task from the terminal's own activity, which keeps its task and the open page.
    * Emptying the allowlist alone would end it too, but the platform then clears the locked task
-   * (LockTaskController.updateLockTaskPackages), and the page with it.
+   * (LockTaskController.updateLockTaskPackages), and the page with it. Returns whether lock task
+   * is off.
    */
-  static void unpin() {
-    Activity activity = current.get();
-    if (activity == null) return;
+  static boolean unpin(Context context) {
     try {
-      activity.stopLockTask();
+      Object service = context.getSystemService(Context.ACTIVITY_SERVICE);
+      if (!(service instanceof ActivityManager)) return false;
+      ActivityManager activities = (ActivityManager) service;
+      Activity activity = current.get();
+      if (activity != null) activity.stopLockTask();
       // The stop is a one-way call (IActivityClientController.stopLockTaskModeByToken), the
       // allowlist's change is not: wait a moment for the stop to land before the caller goes on.
-      Object service = activity.getSystemService(Context.ACTIVITY_SERVICE);
-      if (!(service instanceof ActivityManager)) return;
-      ActivityManager activities = (ActivityManager) service;
       long giveUpAt = System.nanoTime() + STOP_WAIT_NANOS;
-      while (activities.getLockTaskModeState() != ActivityManager.LOCK_TASK_MODE_NONE
-          && System.nanoTime() < giveUpAt) {
+      while (activities.getLockTaskModeState() != ActivityManager.LOCK_TASK_MODE_NONE) {
+        if (activity == null || System.nanoTime() >= giveUpAt) return false;
         Thread.sleep(20);
       }
+      return true;
     } catch (RuntimeException | InterruptedException ignored) {
-      // The allowlist that the caller empties next ends it all the same, with the page.
+      return false;
     }
   }
 

@@ -11,11 +11,21 @@ import android.os.Build;
  * is pinned there and then.
  */
 public final class TerminalAdminReceiver extends DeviceAdminReceiver {
+  // Both make the terminal an active admin, which sends this broadcast, and only then its owner
+  // (DevicePolicyManagerServiceShellCommand.runSetDeviceOwner): the broadcast may come first.
+  private static final long OWNER_WAIT_NANOS = 2_000_000_000L;
+
   @Override
   public void onEnabled(Context context, Intent intent) {
     try {
-      if (TerminalPolicies.apply(context, Build.VERSION.SDK_INT)) PinningListener.pinResumed();
-    } catch (RuntimeException ignored) {
+      long giveUpAt = System.nanoTime() + OWNER_WAIT_NANOS;
+      while (!TerminalPolicies.apply(context, Build.VERSION.SDK_INT)) {
+        // An admin that never becomes the owner (a device admin alone) sets nothing.
+        if (System.nanoTime() >= giveUpAt) return;
+        Thread.sleep(50);
+      }
+      PinningListener.pinResumed();
+    } catch (RuntimeException | InterruptedException ignored) {
       // The terminal's next start applies them again.
     }
   }

@@ -98,17 +98,19 @@ public final class TerminalPolicies {
   }
 
   /**
-   * Sets lock task's features and allowlist, then the terminal as persistent home. Features come
-   * first, so a task pinned as soon as the allowlist names it already has only the power menu.
-   * Returns whether the terminal is the device owner.
+   * Sets lock task's allowlist and features, then the terminal as persistent home. The allowlist
+   * comes first: Android 14's policy engine keeps the features in the lock task policy that only
+   * an allowlist creates, and refuses them before it
+   * (DevicePolicyManagerService.setLockTaskFeatures). Until then a pinned task has the platform's
+   * default, the power menu alone. Returns whether the terminal is the device owner.
    */
   public static boolean apply(Context context, int sdk) {
     DevicePolicyManager policies = ownPolicyManager(context);
     if (policies == null) return false;
     ComponentName admin = admin(context);
     String own = context.getPackageName();
-    if (sdk >= Build.VERSION_CODES.P) setLockTaskFeatures(policies, admin, lockTaskFeatures(sdk));
     policies.setLockTaskPackages(admin, lockTaskPackages(context.getPackageManager(), own));
+    if (sdk >= Build.VERSION_CODES.P) setLockTaskFeatures(policies, admin, lockTaskFeatures(sdk));
     Intent launch = context.getPackageManager().getLaunchIntentForPackage(own);
     ComponentName home = launch == null ? null : launch.getComponent();
     if (home != null) {
@@ -122,19 +124,24 @@ public final class TerminalPolicies {
   /**
    * Ends lock task and keeps the device owner and the home. The empty allowlist keeps the
    * terminal from pinning itself again when it comes to the front; its next start sets it again.
+   * Where the terminal's own stop did not end it, the allowlist stays: emptied, it would close the
+   * locked task, and the persistent home would start the terminal again, pinned.
    */
   public static String unlock(Context context) {
     DevicePolicyManager policies = ownPolicyManager(context);
     if (policies == null) return "not the device owner: nothing to unlock";
-    PinningListener.unpin();
+    if (!PinningListener.unpin(context)) {
+      return "not unlocked: lock task did not end within a second; send it again, or release";
+    }
     policies.setLockTaskPackages(admin(context), new String[0]);
     return "unlocked until the terminal next starts";
   }
 
   /**
-   * Unpins the terminal where it stands, then undoes every policy, the allowlist first, and
-   * clears the terminal as device owner. A step that fails does not keep the later ones,
-   * least of all the last, from running.
+   * Unpins the terminal where it stands, then undoes every policy and clears the terminal as
+   * device owner. The features go back before the allowlist empties, as the policy engine drops
+   * the lock task policy with the allowlist and then refuses features. A step that fails does not
+   * keep the later ones, least of all the last, from running.
    */
   public static String release(Context context, int sdk) {
     final DevicePolicyManager policies = ownPolicyManager(context);
@@ -142,9 +149,8 @@ public final class TerminalPolicies {
     final ComponentName admin = admin(context);
     final String own = context.getPackageName();
     List<String> failures = new ArrayList<>();
-    PinningListener.unpin();
-    attempt(
-        failures, "lock task packages", () -> policies.setLockTaskPackages(admin, new String[0]));
+    // Goes on either way: the empty allowlist ends lock task, and the owner is cleared.
+    PinningListener.unpin(context);
     if (sdk >= Build.VERSION_CODES.P) {
       // The platform's own default, which holds until a device owner first sets them.
       attempt(
@@ -154,6 +160,8 @@ public final class TerminalPolicies {
               setLockTaskFeatures(
                   policies, admin, DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS));
     }
+    attempt(
+        failures, "lock task packages", () -> policies.setLockTaskPackages(admin, new String[0]));
     attempt(
         failures,
         "persistent home",
