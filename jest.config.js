@@ -1,4 +1,8 @@
 /** Unit and component tests, on the Android flavour of the app's modules. */
+// Jest keeps a NODE_ENV the shell already has, and under "production" React has no act(): every
+// component test would fail. Set before jest starts its workers, which inherit it.
+process.env.NODE_ENV = 'test';
+
 module.exports = {
   // The checkout's own, not a folder of the system's shared by every account.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',

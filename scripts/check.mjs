@@ -823,6 +823,13 @@ function ignoresDeveloperValues(only) {
   }
 }
 
+/** One component test file run alone, as the guides give it, with the shell's NODE_ENV. */
+function unitTestsAloneWith(nodeEnv) {
+  return run('npx', ['jest', '--ci', 'src/core/state/notifier_scope.test.tsx'], {
+    env: { ...expoEnv, NODE_ENV: nodeEnv },
+  });
+}
+
 const toolProblems = missingTools({ mayInstall: process.getuid?.() === 0 });
 
 // Each stage by its name; `--only TEXT` keeps those whose names hold TEXT.
@@ -913,6 +920,10 @@ const STAGES = [
   [
     "the test command's Android bundle, with a shop's .env.local and another's values in the shell",
     (name) => stage(name, () => ignoresDeveloperValues('the Android bundle compiles')),
+  ],
+  [
+    'a unit test file run alone passes with NODE_ENV=production in the shell',
+    (name) => stage(name, () => unitTestsAloneWith('production')),
   ],
   [
     'native Android config: a shop build',

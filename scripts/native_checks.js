@@ -46,13 +46,20 @@ function checkPrograms(files) {
  */
 function runNativeChecks({ root, record, librarySources = [] }) {
   const testFiles = javaFiles(join(root, 'test/native'));
-  const hasJavac = spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0;
-  if (!hasJavac) {
-    console.error(`javac not found: the native checks compile the app's Java with it. ${JDK_HINT}`);
+  // A JDK's two programs: javac compiles the classes, java runs the check programs.
+  const missing = [
+    ['javac', "compile the app's Java"],
+    ['java', 'run their programs'],
+  ].filter(([tool]) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status !== 0);
+  if (missing.length > 0) {
+    const tools = missing.map(([tool]) => tool).join(' and ');
+    const uses = missing.map(([, use]) => use).join(' and ');
+    const them = missing.length === 1 ? 'it' : 'them';
+    console.error(`${tools} not found: the native checks ${uses} with ${them}. ${JDK_HINT}`);
     record('the native classes compile against the SDK signatures', false);
     // Their cases cannot be counted unrun: each program counts as one failure.
     for (const program of checkPrograms(testFiles))
-      record(`${program}: not run, without javac`, false);
+      record(`${program}: not run, without ${tools}`, false);
     return;
   }
   const sources = [...appSources(root, librarySources), ...testFiles];

@@ -1,5 +1,6 @@
-// What the test command says when a program of the browser tests is missing: each by name, with
-// the line that installs it.
+// What the test command says when a program of the browser tests or of the native checks is
+// missing: each by name, with the line that installs it.
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,4 +59,43 @@ describe('missingTools', () => {
     process.env.PATH = dir;
     expect(messages()).toEqual([]);
   });
+});
+
+describe('runNativeChecks', () => {
+  // In a node of its own: jest's process.env does not reach the programs it starts.
+  const run = () =>
+    spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `const records = [];
+        require(${JSON.stringify(join(__dirname, '../scripts/native_checks.js'))}).runNativeChecks({
+          root: ${JSON.stringify(join(__dirname, '..'))},
+          record: (name, ok) => records.push([name, ok]),
+        });
+        console.log(JSON.stringify(records));`,
+      ],
+      { env: { NODE_ENV: 'test', PATH: dir }, encoding: 'utf8' },
+    );
+
+  it.each([
+    ['javac', ['java']],
+    ['java', ['javac']],
+    ['javac and java', []],
+  ])(
+    'names a missing %s with the JDK install line, and fails each program unrun',
+    (tools, present) => {
+      for (const name of present) program(name);
+      const { status, stdout, stderr } = run();
+      expect({ status, stderr }).toEqual({
+        status: 0,
+        stderr: expect.stringMatching(
+          new RegExp(`^${tools} not found: .*apt-get install openjdk-17-jdk-headless\n$`),
+        ),
+      });
+      const records: [string, boolean][] = JSON.parse(stdout);
+      expect(records.length).toBeGreaterThan(1);
+      expect(records.filter(([, ok]) => ok)).toEqual([]);
+    },
+  );
 });
