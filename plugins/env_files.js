@@ -9,8 +9,8 @@ const path = require('path');
 
 const { BUILD_VARIABLES, areEnvFilesRead } = require('./build_variables');
 
-// Gradle's config step runs without NODE_ENV, and @expo/env then reads these alone
-// (getEnvFiles); Expo CLI's commands read the .env.<mode> files of their mode besides.
+// Gradle's config step, run alone or on EAS, has no NODE_ENV, and @expo/env then reads these
+// alone (getEnvFiles); Expo CLI's commands read the .env.<mode> files of their mode besides.
 const GRADLE_FILES = ['.env.local', '.env'];
 
 const SAVE_AS_UTF8 =
@@ -78,8 +78,8 @@ function checkSources(env, values, report) {
     if (gradle !== undefined && gradle.variables[name] === used) continue;
     report.fault(
       name,
-      `${name} is ${q(used)} in ${first.file}, which Gradle's config step does not read: it ` +
-        `runs without NODE_ENV and reads ${GRADLE_FILES.join(' and ')} alone, so an Android ` +
+      `${name} is ${q(used)} in ${first.file}, which Gradle's config step may not read: run ` +
+        `without NODE_ENV, as Gradle alone and EAS run it, it reads ${GRADLE_FILES.join(' and ')} alone, so an Android ` +
         `build would ${gradle === undefined ? 'go on without it' : `take ${q(gradle.variables[name])} from ${gradle.file}`}. ` +
         `Keep it in .env.local instead.`,
     );

@@ -187,8 +187,8 @@ describe('where a build variable comes from', () => {
         fromFiles(SHOP_URL),
       );
       expect(faults).toEqual([
-        `CASHIER_START_URL is "${SHOP_URL}" in ${file}, which Gradle's config step does not ` +
-          'read: it runs without NODE_ENV and reads .env.local and .env alone, so an Android ' +
+        `CASHIER_START_URL is "${SHOP_URL}" in ${file}, which Gradle's config step may not ` +
+          'read: run without NODE_ENV, as Gradle alone and EAS run it, it reads .env.local and .env alone, so an Android ' +
           `build would ${outcome}. Keep it in .env.local instead.`,
       ]);
     },
