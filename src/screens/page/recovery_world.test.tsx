@@ -323,6 +323,12 @@ describe('a line that flaps, with a proxy that answers 503 just after each retur
   // Seed, then the line: every return is followed by a working page within 65 s, with no storm.
   const worlds: [number, string, Flaps][] = [
     [7, 'down 20 s, up 40 s, proxy 5 s', { downS: 20, upS: 40, jitterS: 0, proxyS: [5, 5] }],
+    // A back-off growing over a short working spell steps over it: 20 s on after a second 503.
+    [
+      2,
+      'down 20 s, up 40 s, each give or take 10 s, proxy 2 to 15 s',
+      { downS: 20, upS: 40, jitterS: 10, proxyS: [2, 15] },
+    ],
   ];
   it.each(
     worlds.flatMap(([seed, name, flaps]) =>
