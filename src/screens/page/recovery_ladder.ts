@@ -3,9 +3,10 @@
 import { retryDelayMs } from '../../core/timing/backoff';
 
 /**
- * A network return takes a step at once only when the last step is at least this old; for a
- * while after a return (`RETURN_PACE_MS`), a step comes no later than this after the one before,
- * rather than on the growing back-off: six a minute, the storm limit's pace.
+ * A network return takes a step at once only when the last step is at least this old. For a
+ * while after a return (`RETURN_PACE_MS`) the back-off stops growing: a step comes this long
+ * after the one before (six a minute, the storm limit's pace), or the back-off's first delay
+ * after its failure when that is later.
  */
 export const RETURN_STEP_GAP_MS = 10_000;
 
@@ -240,14 +241,14 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
- * | any | a network return | the back-off starts again from it, and for a minute the steps keep its pace, 10 s apart at most; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | a network return | the back-off starts again from it, and for a minute, while the line stays up, keeps its pace: 10 s after the step before, or 5 s after its failure when later; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
  * | any | the network is lost | the steps leave the return's pace for the back-off alone; a step already due stays due | `networkLost` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
  * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last worked
- * or the network last returned), or, for a minute after a return while the line stays up, no
- * later than 10 s after the step before; a dropped step sent nothing, so the next comes at once.
+ * or the network last returned), or, for a minute after a return while the line stays up, at the
+ * return's pace when sooner; a dropped step sent nothing, so the next comes at once.
  * A navigation in flight, a step's or the page's own, is never cut off by a step, only by a
  * network return or after 90 s.
  */
@@ -667,14 +668,15 @@ function abortedFinish(state: RecoveryState): Transition {
 }
 
 /**
- * The failure is reported now: its next step comes after the back-off's delay, or, for a minute
- * after a network return, no later than the return's pace from the last step.
+ * The failure is reported now: its next step comes after the back-off's delay, or, for a while
+ * after a network return, at the return's pace when that is sooner.
  */
 function wait(state: RecoveryState, rung: Rung, now: number): Transition {
   const { phase } = state;
   const backOffAt = now + retryDelayMs(state.attempt);
   const isPaced = now < state.returnedAt + RETURN_PACE_MS;
-  const pacedAt = Math.max(now, state.lastStepAt + RETURN_STEP_GAP_MS);
+  // A failure no step brought (a tap) still waits the back-off's first delay.
+  const pacedAt = Math.max(now + retryDelayMs(0), state.lastStepAt + RETURN_STEP_GAP_MS);
   const dueAt = isPaced ? Math.min(backOffAt, pacedAt) : backOffAt;
   const keep = phase.name === 'waiting' && phase.dueAt < dueAt ? phase.dueAt : dueAt;
   return same({ ...state, phase: { name: 'waiting', rung, dueAt: keep } });
