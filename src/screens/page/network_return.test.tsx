@@ -141,6 +141,17 @@ describe('a return of the internet reloads a failed page', () => {
       55_000,
       [5000, 15_000, 35_000, 50_250, 60_250, 80_250, 120_250],
     ],
+    [
+      // Never validated, it was never reachable: its going is the loss.
+      "the shop's own Wi-Fi comes back at 45 s, its proxy answers 503 until 60 s, and it goes at 58 s",
+      [
+        [0, 'wifiLost'],
+        [45_000, 'shopNetworkJoins'],
+        [58_000, 'wifiLost'],
+      ],
+      60_000,
+      [5000, 15_000, 35_000, 53_250, 63_250, 83_250],
+    ],
   ])('%s: reloads at these times', async (_case, happenings, proxyUntilMs, expected) => {
     expect(await reloadTimes('online', happenings, 120_000, proxyUntilMs)).toEqual(expected);
   });
