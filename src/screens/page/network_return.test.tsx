@@ -27,19 +27,25 @@ const reloads = () => fakeWebView.requests.filter((request) => request === 'relo
 /**
  * Runs the page for `untilMs` with the device's network doing `happenings` at their times.
  * The start page fails at once; each reload loads when the internet answers, and fails
- * otherwise. Gives the time of each reload.
+ * otherwise, or is answered 503 by the shop's proxy before `proxyUntilMs`. Gives the time of
+ * each reload.
  */
 async function reloadTimes(
   initially: 'online' | 'offline',
   happenings: [number, Happening][],
   untilMs: number,
+  proxyUntilMs = 0,
 ) {
   androidNetwork.start(initially);
   render(<CashierWebView controller={createPageController(fakeCashierAddress.value, START)} />);
   const at: number[] = [];
-  const loadFares = () =>
-    androidNetwork.reachesInternet ? fakeWebView.pageLoads() : fakeWebView.networkError();
-  for (let now = 0; now <= untilMs; now += STEP_MS) {
+  let now = 0;
+  const loadFares = () => {
+    if (!androidNetwork.reachesInternet) fakeWebView.networkError();
+    else if (now < proxyUntilMs) fakeWebView.serverAnswers(503);
+    else fakeWebView.pageLoads();
+  };
+  for (; now <= untilMs; now += STEP_MS) {
     for (const [time, happening] of happenings) if (time === now) androidNetwork[happening]();
     if (now === 0) loadFares();
     await act(async () => {
@@ -109,5 +115,44 @@ describe('a return of the internet reloads a failed page', () => {
     ],
   ])('%s: reloads at these times', async (_case, initially, happenings, expected) => {
     expect(await reloadTimes(initially, happenings, 120_000)).toEqual(expected);
+  });
+
+  it.each<[string, [number, Happening][], number, number[]]>([
+    [
+      // The back-off would wait 20 s after the second 503, and a line that flaps could be down
+      // again by then: the steps keep 10 s apart for a minute after the return.
+      'the line comes back at 50 s and its proxy answers 503 until 65 s',
+      [
+        [0, 'internetDrops'],
+        [50_000, 'networkValidated'],
+      ],
+      65_000,
+      [5000, 15_000, 35_000, 50_250, 60_250, 70_250],
+    ],
+    [
+      // The pace ends with the line: the dead line is retried on the back-off, leaving the
+      // minute's room of six steps for the next return.
+      'the line comes back at 50 s, its proxy answers 503 until 55 s, and it drops at 58 s',
+      [
+        [0, 'internetDrops'],
+        [50_000, 'networkValidated'],
+        [58_000, 'internetDrops'],
+      ],
+      55_000,
+      [5000, 15_000, 35_000, 50_250, 60_250, 80_250, 120_250],
+    ],
+    [
+      // Never validated, it was never reachable: its going is the loss.
+      "the shop's own Wi-Fi comes back at 45 s, its proxy answers 503 until 60 s, and it goes at 58 s",
+      [
+        [0, 'wifiLost'],
+        [45_000, 'shopNetworkJoins'],
+        [58_000, 'wifiLost'],
+      ],
+      60_000,
+      [5000, 15_000, 35_000, 53_250, 63_250, 83_250],
+    ],
+  ])('%s: reloads at these times', async (_case, happenings, proxyUntilMs, expected) => {
+    expect(await reloadTimes('online', happenings, 120_000, proxyUntilMs)).toEqual(expected);
   });
 });

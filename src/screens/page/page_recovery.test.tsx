@@ -489,6 +489,24 @@ describe('a step of recovery, judged by what the web view shows after it', () =>
       shown: START,
     },
     {
+      // Steps keep the return's pace for a minute, but a tap's failure is no step of theirs:
+      // the back-off's first 5 s still come before its reload.
+      case: 'a link answered 503 just after the line came back',
+      platforms: ['android', 'ios'],
+      seconds: 60,
+      happens: () => fakeWebView.pageLoads(),
+      everySecond: (second) => {
+        if (second === 1) act(() => fakeNetwork.emit(false));
+        if (second === 2) act(() => fakeNetwork.emit(true));
+        if (second === 10) fakeWebView.navigates(DEAD, 503);
+      },
+      fares: (request) => {
+        if (request === 'reload') fakeWebView.reloadFares(503);
+      },
+      requests: ['15 reload', '25 goBack'],
+      shown: START,
+    },
+    {
       // The step back worked: the page's router then puts its address in place as it loads.
       // No new web view comes later over the page the cashier works on.
       case: 'a step back onto a page that replaces its address as it loads',

@@ -166,13 +166,17 @@ export class PageRecovery {
 
   /**
    * A return of the internet is a "reachable" report after a "not reachable" one, or a network
-   * coming up that Android has not validated by the end of the wait.
+   * coming up that Android has not validated by the end of the wait. A loss is the internet no
+   * longer reachable, or the network going, which also ends a return not yet validated.
    */
   private networkReported(isReachable: boolean, isConnected = isReachable): void {
     const wasReachable = this.isReachable;
     const wasConnected = this.isConnected;
     this.isReachable = isReachable;
     this.isConnected = isConnected;
+    if ((!isReachable && wasReachable === true) || (!isConnected && wasConnected === true)) {
+      this.send({ type: 'networkLost' });
+    }
     if (isReachable && wasReachable === false) {
       this.cancelValidationWait();
       this.send({ type: 'networkReturned' });

@@ -2,8 +2,21 @@
 // (next state, steps to take). `PageRecovery` carries out the steps and owns the clock.
 import { retryDelayMs } from '../../core/timing/backoff';
 
-/** A network return takes a step at once only when the last step is at least this old. */
+/**
+ * A network return takes a step at once only when the last step is at least this old. For a
+ * while after a return (`RETURN_PACE_MS`) the back-off stops growing: a step comes this long
+ * after the one before (six a minute, the storm limit's pace), or the back-off's first delay
+ * after its failure when that is later.
+ */
 export const RETURN_STEP_GAP_MS = 10_000;
+
+/**
+ * How long after a return, while the line stays up, the steps keep the return's pace. A proxy's
+ * 503 after a return lasts seconds and the working spell of a flapping line may be short: a
+ * back-off growing to 20 s and 40 s steps over the spell. After it, the back-off goes on from
+ * the steps taken, so a server still failing then is asked every 40 or 60 s.
+ */
+export const RETURN_PACE_MS = 60_000;
 
 /**
  * Steps and new web views in any minute, whatever asks for them (the back-off, network
@@ -122,6 +135,8 @@ export type RecoveryState = {
   lastStepAt: number;
   /** A network return that came within the gap, put off to its end. */
   returnAt: number | null;
+  /** When the network last came back and has stayed since: the steps keep its pace a while. */
+  returnedAt: number;
   /** When the last steps were taken, up to a minute's worth. */
   recentSteps: number[];
   /** Renderer losses in a row, each within a minute of the remount before it. */
@@ -161,6 +176,8 @@ export type PageEvent =
   | { type: 'opened'; url: string }
   | { type: 'rendererGone' }
   | { type: 'networkReturned' }
+  /** The internet stopped answering, as the platform checks it. */
+  | { type: 'networkLost' }
   /** The time of `wakeAt` has come. */
   | { type: 'tick' };
 
@@ -187,6 +204,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     lastStepAt: -Infinity,
     recentSteps: [],
     returnAt: null,
+    returnedAt: -Infinity,
     losses: 0,
     lastRemountAt: -Infinity,
   };
@@ -223,14 +241,16 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
- * | any | a network return | the back-off starts again from it; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | a network return | the back-off starts again from it, and for a minute, while the line stays up, keeps its pace: 10 s after the step before, or 5 s after its failure when later; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | the network is lost | the steps leave the return's pace for the back-off alone; a step already due stays due | `networkLost` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
- * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last
- * worked or the network last returned); a dropped step sent nothing, so the next comes at once. A navigation in flight,
- * a step's or the page's own, is never cut off by a step, only by a network return or after
- * 90 s.
+ * back-off's delay after it (5, 10, 20, 40, then 60 s, by the steps since the page last worked
+ * or the network last returned), or, for a minute after a return while the line stays up, at the
+ * return's pace when sooner; a dropped step sent nothing, so the next comes at once.
+ * A navigation in flight, a step's or the page's own, is never cut off by a step, only by a
+ * network return or after 90 s.
  */
 export function transition(current: RecoveryState, event: PageEvent, now: number): Transition {
   const canGoBack = 'canGoBack' in event ? event.canGoBack : undefined;
@@ -259,6 +279,8 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
         : same(state);
     case 'networkReturned':
       return networkReturned(state, now);
+    case 'networkLost':
+      return networkLost(state);
     case 'tick':
       return tick(state, now);
   }
@@ -370,7 +392,7 @@ function refused(current: RecoveryState, url: string, now: number): Transition {
 
 function tick(state: RecoveryState, now: number): Transition {
   if (state.returnAt !== null && now >= state.returnAt) {
-    return networkReturned({ ...state, returnAt: null }, now);
+    return networkReturned({ ...state, returnAt: null }, now, state.returnedAt);
   }
   if (isIn(state, 'waiting') && now >= state.phase.dueAt) return takeStep(state, now);
   if (!isIn(state, 'loading')) return same(state);
@@ -645,20 +667,29 @@ function abortedFinish(state: RecoveryState): Transition {
   return same(state);
 }
 
-/** The failure is reported now: its next step comes after the back-off's delay. */
+/**
+ * The failure is reported now: its next step comes after the back-off's delay, or, for a while
+ * after a network return, at the return's pace when that is sooner.
+ */
 function wait(state: RecoveryState, rung: Rung, now: number): Transition {
   const { phase } = state;
-  const dueAt = now + retryDelayMs(state.attempt);
+  const backOffAt = now + retryDelayMs(state.attempt);
+  const isPaced = now < state.returnedAt + RETURN_PACE_MS;
+  // A failure no step brought (a tap) still waits the back-off's first delay.
+  const pacedAt = Math.max(now + retryDelayMs(0), state.lastStepAt + RETURN_STEP_GAP_MS);
+  const dueAt = isPaced ? Math.min(backOffAt, pacedAt) : backOffAt;
   const keep = phase.name === 'waiting' && phase.dueAt < dueAt ? phase.dueAt : dueAt;
   return same({ ...state, phase: { name: 'waiting', rung, dueAt: keep } });
 }
 
-function networkReturned(state: RecoveryState, now: number): Transition {
+/** `returnedAt` is the return's own time when it was put off to the gap's end. */
+function networkReturned(state: RecoveryState, now: number, returnedAt = now): Transition {
   const { phase } = state;
   // The line is back: its first answers may still be a proxy's few seconds of 503, and a
   // back-off grown on the dead line would wait out its whole period and land on the next outage.
-  // The back-off starts again from the return, for a failure now or one just after it.
-  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity };
+  // The back-off starts again from the return, for a failure now or one just after it, and the
+  // steps keep the return's pace for a while, as the spell of working line may be short.
+  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity, returnedAt };
   if (phase.name !== 'waiting' && phase.name !== 'loading') return same(renewed);
   // A page that committed is shown: what is left of its load is not cut off.
   if (phase.name === 'loading' && state.isCommitted) return same(renewed);
@@ -672,6 +703,11 @@ function networkReturned(state: RecoveryState, now: number): Transition {
     return same(renewed);
   }
   return stepStalled(renewed, now, true);
+}
+
+/** Steps on a dead line find nothing: they go back to the back-off, keeping the minute's room. */
+function networkLost(state: RecoveryState): Transition {
+  return same({ ...state, returnedAt: -Infinity });
 }
 
 /**

@@ -215,27 +215,47 @@ describe('a day of random happenings, then the world heals', () => {
   );
 });
 
+/** A flapping line: its outages and working spells, each the given seconds give or take `jitterS`. */
+type Flaps = {
+  downS: number;
+  upS: number;
+  jitterS: number;
+  /** The shop's proxy answers 503 for this many seconds after each return, one in the range. */
+  proxyS: readonly [number, number];
+};
+
 /**
- * A line that flaps: down 20 s, up 40 s, and the shop's proxy answers 503 for the first 5 s of
- * each return; the terminal starts while the line is down for a few minutes. The cashier taps
- * links and pays now and then; answers take up to 2 s. Gives the seconds from each return to a
- * working page (0 when it never stopped working).
+ * A line that flaps as `flaps` says, the terminal starting while it is down for a few minutes.
+ * The cashier taps links and pays now and then; answers take up to 2 s. Gives the seconds from
+ * each return to a working page (0 when it never stopped working).
  */
-async function playFlapping(seed: number, platform: WebViewPlatform, hours: number) {
-  const DOWN_S = 20;
-  const PERIOD_S = 60;
-  const PROXY_503_S = 5;
+async function playFlapping(seed: number, platform: WebViewPlatform, hours: number, flaps: Flaps) {
   const OPENS_AT_S = 5 * 60;
+  const end = OPENS_AT_S + hours * 3600;
   const random = randomOf(seed);
+  // The line's own draws come from a generator of their own: a fixed line plays as it always did.
+  const lineRandom = randomOf(seed + 1_000);
+  const around = (s: number) => s + Math.round((lineRandom() * 2 - 1) * flaps.jitterS);
+  const [proxyLeast, proxyMost] = flaps.proxyS;
+  const downAt: boolean[] = Array.from({ length: OPENS_AT_S }, () => true);
+  const proxyAt: boolean[] = [...downAt];
+  while (downAt.length <= end) {
+    const down = around(flaps.downS);
+    const up = around(flaps.upS);
+    const proxy = proxyLeast + Math.floor(lineRandom() * (proxyMost - proxyLeast + 1));
+    for (let i = 0; i < down + up; i += 1) {
+      downAt.push(i < down);
+      proxyAt.push(i < down + proxy);
+    }
+  }
   fakeWebView.platform = platform;
   const address = fakeCashierAddress.value;
   const { unmount } = render(
     <CashierWebView controller={createPageController(address, address.startUrl)} />,
   );
-  const isDownAt = (second: number) => second < OPENS_AT_S || second % PERIOD_S < DOWN_S;
   const fare = (second: number): Answer => {
-    if (isDownAt(second)) return 'unreachable';
-    return second % PERIOD_S < DOWN_S + PROXY_503_S ? 503 : 'loads';
+    if (downAt[second]) return 'unreachable';
+    return proxyAt[second] ? 503 : 'loads';
   };
   const isWorking = () => {
     const page = fakeWebView.newest();
@@ -254,11 +274,12 @@ async function playFlapping(seed: number, platform: WebViewPlatform, hours: numb
   let mounts = fakeWebView.mounts;
   let posts = 0;
   act(() => fakeNetwork.emit(false));
-  for (let second = 1; second <= OPENS_AT_S + hours * 3600; second += 1) {
+  for (let second = 1; second <= end; second += 1) {
     if (second >= OPENS_AT_S) {
       // A Wi-Fi that stays up while its line is down, or one that goes.
-      if (second % PERIOD_S === 0) act(() => fakeNetwork.emit(false, random() < 0.5));
-      if (second % PERIOD_S === DOWN_S) {
+      const isOutage = downAt[second] && (second === OPENS_AT_S || !downAt[second - 1]);
+      if (isOutage) act(() => fakeNetwork.emit(false, random() < 0.5));
+      if (!downAt[second] && downAt[second - 1]) {
         act(() => fakeNetwork.emit(true));
         returns.push(second);
       }
@@ -293,17 +314,35 @@ async function playFlapping(seed: number, platform: WebViewPlatform, hours: numb
     0,
   );
   // A return never followed by a working page heals at the end, at the latest.
-  const end = OPENS_AT_S + hours * 3600;
   heals.push(...returns.map((at) => end - at));
   const postedTwice = fakeWebView.posts.length - new Set(fakeWebView.posts).size;
   return { heals, worstMinute, postedTwice, backOntoPosts: fakeWebView.stepsBackOntoPosts };
 }
 
 describe('a line that flaps, with a proxy that answers 503 just after each return', () => {
-  it.each<WebViewPlatform>(['android', 'ios'])(
-    '%s, 4 hours: every return is followed by a working page within 65 s, with no storm',
-    async (platform) => {
-      const { heals, worstMinute, postedTwice, backOntoPosts } = await playFlapping(7, platform, 4);
+  // Seed, then the line: every return is followed by a working page within 65 s, with no storm.
+  const worlds: [number, string, Flaps][] = [
+    [7, 'down 20 s, up 40 s, proxy 5 s', { downS: 20, upS: 40, jitterS: 0, proxyS: [5, 5] }],
+    // A back-off growing over a short working spell steps over it: 20 s on after a second 503.
+    [
+      2,
+      'down 20 s, up 40 s, each give or take 10 s, proxy 2 to 15 s',
+      { downS: 20, upS: 40, jitterS: 10, proxyS: [2, 15] },
+    ],
+  ];
+  it.each(
+    worlds.flatMap(([seed, name, flaps]) =>
+      (['android', 'ios'] as const).map((platform) => [name, platform, seed, flaps] as const),
+    ),
+  )(
+    '%s (%s, seed %i), 4 hours: every return is followed by a working page within 65 s, with no storm',
+    async (_name, platform, seed, flaps) => {
+      const { heals, worstMinute, postedTwice, backOntoPosts } = await playFlapping(
+        seed,
+        platform,
+        4,
+        flaps,
+      );
       const worst = Math.max(...heals);
       expect({ worst: Math.min(worst, 65) }).toEqual({ worst });
       expect({ worstMinute: Math.min(worstMinute, 6), postedTwice, backOntoPosts }).toEqual({
