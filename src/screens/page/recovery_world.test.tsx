@@ -37,6 +37,35 @@ function randomOf(seed: number) {
   };
 }
 
+/** The steps and new web views each played second brought, for the storm's limit. */
+function stepLog() {
+  const requestsAt: number[] = [];
+  let seen = 0;
+  let mounts = fakeWebView.mounts;
+  return {
+    requestsAt,
+    /** Logs what `second` brought; says whether it asked for a page (a reload or a new web view). */
+    takeSecond(second: number): boolean {
+      const steps = fakeWebView.requests
+        .slice(seen)
+        .filter((r) => r === 'reload' || r === 'goBack');
+      seen = fakeWebView.requests.length;
+      const remounts = fakeWebView.mounts - mounts;
+      mounts = fakeWebView.mounts;
+      for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
+      return steps.includes('reload') || remounts > 0;
+    },
+    // Requests are seen at the end of the second they came in: ones seen 59 s apart may be 60 s.
+    worstMinute: () =>
+      Math.max(
+        ...requestsAt.map(
+          (at) => requestsAt.filter((other) => other >= at && other < at + 59).length,
+        ),
+        0,
+      ),
+  };
+}
+
 type Day = { requestsAt: number[]; worstMinute: number };
 
 async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
@@ -82,9 +111,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     else late.push([second + 1 + Math.floor(random() * 40), fare()]);
   };
 
-  const requestsAt: number[] = [];
-  let seen = 0;
-  let mounts = fakeWebView.mounts;
+  const log = stepLog();
   answer(0);
   for (second = 1; second <= HEALS_AT_S + SOON_AFTER_S; second += 1) {
     if (second === HEALS_AT_S) {
@@ -142,12 +169,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    const steps = fakeWebView.requests.slice(seen).filter((r) => r === 'reload' || r === 'goBack');
-    seen = fakeWebView.requests.length;
-    const remounts = fakeWebView.mounts - mounts;
-    mounts = fakeWebView.mounts;
-    for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
-    if (steps.includes('reload') || remounts > 0) answer(second);
+    if (log.takeSecond(second)) answer(second);
     // The web view answers a step back after the handler that asked has returned.
     await act(async () => {});
   }
@@ -192,12 +214,7 @@ async function playDay(seed: number, platform: WebViewPlatform): Promise<Day> {
     timers: 0,
     listeners: 0,
   });
-  // Requests are seen at the end of the second they came in: ones seen 59 s apart may be 60 s.
-  const worstMinute = Math.max(
-    ...requestsAt.map((at) => requestsAt.filter((other) => other >= at && other < at + 59).length),
-    0,
-  );
-  return { requestsAt, worstMinute };
+  return { requestsAt: log.requestsAt, worstMinute: log.worstMinute() };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -269,9 +286,7 @@ async function playFlapping(seed: number, platform: WebViewPlatform, hours: numb
   const heals: number[] = [];
   // Returns not yet followed by a working page.
   const returns: number[] = [];
-  const requestsAt: number[] = [];
-  let seen = 0;
-  let mounts = fakeWebView.mounts;
+  const log = stepLog();
   let posts = 0;
   act(() => fakeNetwork.emit(false));
   for (let second = 1; second <= end; second += 1) {
@@ -298,21 +313,13 @@ async function playFlapping(seed: number, platform: WebViewPlatform, hours: numb
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
-    const steps = fakeWebView.requests.slice(seen).filter((r) => r === 'reload' || r === 'goBack');
-    seen = fakeWebView.requests.length;
-    const remounts = fakeWebView.mounts - mounts;
-    mounts = fakeWebView.mounts;
-    for (let i = 0; i < steps.length + remounts; i += 1) requestsAt.push(second);
-    if (steps.includes('reload') || remounts > 0) answerLater(second + 1);
+    if (log.takeSecond(second)) answerLater(second + 1);
     // The web view answers a step back after the handler that asked has returned.
     await act(async () => {});
     if (isWorking()) heals.push(...returns.splice(0).map((at) => second - at));
   }
   unmount();
-  const worstMinute = Math.max(
-    ...requestsAt.map((at) => requestsAt.filter((other) => other >= at && other < at + 59).length),
-    0,
-  );
+  const worstMinute = log.worstMinute();
   // A return never followed by a working page heals at the end, at the latest.
   heals.push(...returns.map((at) => end - at));
   const postedTwice = fakeWebView.posts.length - new Set(fakeWebView.posts).size;
