@@ -152,6 +152,21 @@ describe('a return of the internet reloads a failed page', () => {
       60_000,
       [5000, 15_000, 35_000, 53_250, 63_250, 83_250],
     ],
+    [
+      // The server itself answers 503 behind a line that flaps: the returns share one minute of
+      // pace, spent by the spells that failed throughout, and then the back-off grows again.
+      'the server answers 503 throughout, and its line comes back at 20, 55 and 90 s, dropping at 50 and 85 s',
+      [
+        [0, 'internetDrops'],
+        [20_000, 'networkValidated'],
+        [50_000, 'internetDrops'],
+        [55_000, 'networkValidated'],
+        [85_000, 'internetDrops'],
+        [90_000, 'networkValidated'],
+      ],
+      Infinity,
+      [5000, 15_000, 25_000, 35_000, 45_000, 55_000, 65_000, 75_000, 85_000, 95_000, 105_000],
+    ],
   ])('%s: reloads at these times', async (_case, happenings, proxyUntilMs, expected) => {
     expect(await reloadTimes('online', happenings, 120_000, proxyUntilMs)).toEqual(expected);
   });

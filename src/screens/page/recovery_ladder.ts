@@ -14,7 +14,8 @@ export const RETURN_STEP_GAP_MS = 10_000;
  * How long after a return, while the line stays up, the steps keep the return's pace. A proxy's
  * 503 after a return lasts seconds and the working spell of a flapping line may be short: a
  * back-off growing to 20 s and 40 s steps over the spell. After it, the back-off goes on from
- * the steps taken, so a server still failing then is asked every 40 or 60 s.
+ * the steps taken, so a server still failing then is asked every 40 or 60 s. The returns share
+ * the minute until the page works: a line that flaps gives a sick server no new minute each time.
  */
 export const RETURN_PACE_MS = 60_000;
 
@@ -135,8 +136,10 @@ export type RecoveryState = {
   lastStepAt: number;
   /** A network return that came within the gap, put off to its end. */
   returnAt: number | null;
-  /** When the network last came back and has stayed since: the steps keep its pace a while. */
-  returnedAt: number;
+  /** The steps keep the pace of the return until then; -Infinity once the network is lost. */
+  paceEndsAt: number;
+  /** What is left of the pace for the next return: spells that failed throughout spent it. */
+  paceLeftMs: number;
   /** When the last steps were taken, up to a minute's worth. */
   recentSteps: number[];
   /** Renderer losses in a row, each within a minute of the remount before it. */
@@ -204,7 +207,8 @@ export function initialState(startUrl: string, now: number): RecoveryState {
     lastStepAt: -Infinity,
     recentSteps: [],
     returnAt: null,
-    returnedAt: -Infinity,
+    paceEndsAt: -Infinity,
+    paceLeftMs: RETURN_PACE_MS,
     losses: 0,
     lastRemountAt: -Infinity,
   };
@@ -241,8 +245,8 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | waiting | a commit other than the failure's own error page | its finish is a load: the page moved on by itself | `movedOnByItself` |
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
- * | any | a network return | the back-off starts again from it, and for a minute, while the line stays up, keeps its pace: 10 s after the step before, or 5 s after its failure when later; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
- * | any | the network is lost | the steps leave the return's pace for the back-off alone; a step already due stays due | `networkLost` |
+ * | any | a network return | the back-off starts again from it, and for a minute, while the line stays up, keeps its pace (the returns share the minute until the page works): 10 s after the step before, or 5 s after its failure when later; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
+ * | any | the network is lost | the steps leave the return's pace for the back-off alone, and what is left of it stays for the next return, all of it when the page works; a step already due stays due | `networkLost` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
@@ -280,7 +284,7 @@ export function transition(current: RecoveryState, event: PageEvent, now: number
     case 'networkReturned':
       return networkReturned(state, now);
     case 'networkLost':
-      return networkLost(state);
+      return networkLost(state, now);
     case 'tick':
       return tick(state, now);
   }
@@ -392,7 +396,7 @@ function refused(current: RecoveryState, url: string, now: number): Transition {
 
 function tick(state: RecoveryState, now: number): Transition {
   if (state.returnAt !== null && now >= state.returnAt) {
-    return networkReturned({ ...state, returnAt: null }, now, state.returnedAt);
+    return networkReturned({ ...state, returnAt: null }, now, state.paceEndsAt);
   }
   if (isIn(state, 'waiting') && now >= state.phase.dueAt) return takeStep(state, now);
   if (!isIn(state, 'loading')) return same(state);
@@ -623,6 +627,7 @@ function pageLoaded(state: RecoveryState, url: string, now: number): Transition 
     loadingSince: null,
     failure: null,
     returnAt: null,
+    paceLeftMs: RETURN_PACE_MS,
     attempt: isBroughtBack ? state.attempt : 0,
     holdAttemptUntil: isBroughtBack ? now + STEADY_MS : -Infinity,
   });
@@ -674,7 +679,7 @@ function abortedFinish(state: RecoveryState): Transition {
 function wait(state: RecoveryState, rung: Rung, now: number): Transition {
   const { phase } = state;
   const backOffAt = now + retryDelayMs(state.attempt);
-  const isPaced = now < state.returnedAt + RETURN_PACE_MS;
+  const isPaced = now < state.paceEndsAt;
   // A failure no step brought (a tap) still waits the back-off's first delay.
   const pacedAt = Math.max(now + retryDelayMs(0), state.lastStepAt + RETURN_STEP_GAP_MS);
   const dueAt = isPaced ? Math.min(backOffAt, pacedAt) : backOffAt;
@@ -682,14 +687,18 @@ function wait(state: RecoveryState, rung: Rung, now: number): Transition {
   return same({ ...state, phase: { name: 'waiting', rung, dueAt: keep } });
 }
 
-/** `returnedAt` is the return's own time when it was put off to the gap's end. */
-function networkReturned(state: RecoveryState, now: number, returnedAt = now): Transition {
+/** `paceEndsAt` is the return's own when it was put off to the gap's end. */
+function networkReturned(
+  state: RecoveryState,
+  now: number,
+  paceEndsAt = now + state.paceLeftMs,
+): Transition {
   const { phase } = state;
   // The line is back: its first answers may still be a proxy's few seconds of 503, and a
   // back-off grown on the dead line would wait out its whole period and land on the next outage.
   // The back-off starts again from the return, for a failure now or one just after it, and the
   // steps keep the return's pace for a while, as the spell of working line may be short.
-  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity, returnedAt };
+  const renewed = { ...state, attempt: 0, holdAttemptUntil: -Infinity, paceEndsAt };
   if (phase.name !== 'waiting' && phase.name !== 'loading') return same(renewed);
   // A page that committed is shown: what is left of its load is not cut off.
   if (phase.name === 'loading' && state.isCommitted) return same(renewed);
@@ -706,8 +715,14 @@ function networkReturned(state: RecoveryState, now: number, returnedAt = now): T
 }
 
 /** Steps on a dead line find nothing: they go back to the back-off, keeping the minute's room. */
-function networkLost(state: RecoveryState): Transition {
-  return same({ ...state, returnedAt: -Infinity });
+function networkLost(state: RecoveryState, now: number): Transition {
+  if (state.paceEndsAt === -Infinity) return same(state);
+  // A spell that ended on a failing page spent its pace: a sick server is not asked every 10 s
+  // on each return of a line that flaps.
+  const paceLeftMs = isIn(state, 'loaded')
+    ? RETURN_PACE_MS
+    : Math.max(0, Math.min(state.paceLeftMs, state.paceEndsAt - now));
+  return same({ ...state, paceEndsAt: -Infinity, paceLeftMs });
 }
 
 /**
