@@ -167,6 +167,18 @@ describe('a return of the internet reloads a failed page', () => {
       Infinity,
       [5000, 15_000, 25_000, 35_000, 45_000, 55_000, 65_000, 75_000, 85_000, 95_000, 105_000],
     ],
+    [
+      // Put off to 10 s after the reload at 35 s, the return is over before its time comes: no
+      // step at once on the dead line, only the back-off, started again from the return.
+      'the line comes back at 38 s and drops again at 40 s',
+      [
+        [0, 'internetDrops'],
+        [38_000, 'networkValidated'],
+        [40_000, 'internetDrops'],
+      ],
+      0,
+      [5000, 15_000, 35_000, 75_000, 85_000, 105_000],
+    ],
   ])('%s: reloads at these times', async (_case, happenings, proxyUntilMs, expected) => {
     expect(await reloadTimes('online', happenings, 120_000, proxyUntilMs)).toEqual(expected);
   });

@@ -246,7 +246,7 @@ export function initialState(startUrl: string, now: number): RecoveryState {
  * | any     | the failure's own error page commits | nothing: it is no load | `errorPageCommitted` |
  * | loaded, waiting | Android finishes a navigation that committed nothing (a refused tap, a 204) | nothing | `abortedFinish` |
  * | any | a network return | the back-off starts again from it, and for a minute, while the line stays up, keeps its pace (the returns share the minute until the page works): 10 s after the step before, or 5 s after its failure when later; loading or waiting, within 10 s of the last step, put off to then; waiting, the step at once, over a navigation under way; loading, once started and with nothing committed, the step is cut off | `networkReturned` |
- * | any | the network is lost | the steps leave the return's pace for the back-off alone, and what is left of it stays for the next return, all of it when the page works; a step already due stays due | `networkLost` |
+ * | any | the network is lost | the steps leave the return's pace for the back-off alone, and what is left of it stays for the next return, all of it when the page works; a return put off is dropped; a step already due stays due | `networkLost` |
  * | waiting | the step is due | loading: the step, within six a minute, once the page's own navigation under way has its answer or has had 90 s; a step back becomes a new web view when nothing is behind or a form posted in this web view, and a new web view on a post's answer one on the start address | `takeStep` |
  *
  * Every failure, of whatever kind, is reported at a moment, and the next step comes the
@@ -716,13 +716,14 @@ function networkReturned(
 
 /** Steps on a dead line find nothing: they go back to the back-off, keeping the minute's room. */
 function networkLost(state: RecoveryState, now: number): Transition {
-  if (state.paceEndsAt === -Infinity) return same(state);
+  if (state.paceEndsAt === -Infinity) return same({ ...state, returnAt: null });
   // A spell that ended on a failing page spent its pace: a sick server is not asked every 10 s
   // on each return of a line that flaps.
   const paceLeftMs = isIn(state, 'loaded')
     ? RETURN_PACE_MS
     : Math.max(0, Math.min(state.paceLeftMs, state.paceEndsAt - now));
-  return same({ ...state, paceEndsAt: -Infinity, paceLeftMs });
+  // A return put off to the gap's end is over before it came.
+  return same({ ...state, paceEndsAt: -Infinity, paceLeftMs, returnAt: null });
 }
 
 /**
